@@ -1,0 +1,5 @@
+import type { Route } from '../server';
+import { oauthRoutes } from './oauth';
+
+// Each module serves the endpoints of one area of the shop platform.
+export const allRoutes: Route[] = [...oauthRoutes];
