@@ -1,0 +1,5 @@
+package com.tesmoys.member;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
