@@ -1,0 +1,102 @@
+import { parseJson } from '../new_models/json';
+import { ApiResponse, type TesmoysAuth } from '../new_models/token';
+import { TesmoysCredential } from '../utils/app_config';
+import { AppData } from '../utils/app_data';
+import { AuthService } from './auth_service';
+import { Http, decodeBody, encodeForm } from './http_adapter';
+
+export type FormFields = Record<string, string>;
+
+/** Renew this many seconds before the customer token's lifetime is up. */
+const RENEW_MARGIN = 60;
+
+const UNEXPECTED = 'unexpected_error';
+const SESSION_EXPIRED = 'Session Expired';
+
+// One renewal at a time: requests that find the token due together wait for the same one.
+let renewal: Promise<TesmoysAuth | undefined> | undefined;
+
+function renew(): Promise<TesmoysAuth | undefined> {
+  renewal ??= AuthService.refreshToken().finally(() => (renewal = undefined));
+  return renewal;
+}
+
+/** The token for one request; `expired` when the customer token was due and its renewal was refused. */
+async function chooseToken(mayRenew: boolean): Promise<{ token?: string; expired?: true }> {
+  const loginToken = await AppData.getLoginToken();
+  const record = await AppData.tesmoysAuth();
+  if (loginToken !== undefined && record !== undefined) {
+    // A record without a lifetime cannot be tested; it is used as it is.
+    if (!mayRenew || record.expiresIn === undefined) return { token: loginToken };
+    const age = await AppData.tokenDuration();
+    if (age <= record.expiresIn - RENEW_MARGIN) return { token: loginToken };
+    const renewed = await renew();
+    return renewed ? { token: renewed.accessToken } : { expired: true };
+  }
+  return { token: (await AppData.getPublicToken()) ?? (await AuthService.getToken()) };
+}
+
+interface Send {
+  method: 'GET' | 'POST';
+  path: string;
+  fields?: FormFields;
+  /** Message of the envelope when the answer does not read; gets the HTTP status appended when asked. */
+  withStatus: boolean;
+  mayRenew: boolean;
+  logBase?: boolean;
+}
+
+async function send(s: Send): Promise<ApiResponse> {
+  const chosen = await chooseToken(s.mayRenew);
+  if (chosen.expired) return ApiResponse.failure(SESSION_EXPIRED);
+  const { baseUrl } = await TesmoysCredential.configuration();
+  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'en' };
+  // Without a token the request goes out unauthenticated rather than with "Bearer undefined".
+  if (chosen.token) headers.Authorization = `Bearer ${chosen.token}`;
+  let body: string | undefined;
+  if (s.method === 'POST') {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = encodeForm(s.fields ?? {});
+  }
+  if (s.logBase) console.log(baseUrl);
+  const res = await Http.send({ method: s.method, url: baseUrl + s.path, headers, body });
+  try {
+    return ApiResponse.fromMap(parseJson(decodeBody(res.body, res.headers['content-type'])));
+  } catch {
+    return ApiResponse.failure(s.withStatus ? `${UNEXPECTED}: ${res.status}` : UNEXPECTED);
+  }
+}
+
+/** The app's only gateway to the backend's REST API. */
+export class TesmoysClient {
+  static publicGet(path: string): Promise<ApiResponse> {
+    return send({ method: 'GET', path: path.trim(), withStatus: true, mayRenew: true });
+  }
+
+  static privateGet(path: string): Promise<ApiResponse> {
+    return send({ method: 'GET', path, withStatus: false, mayRenew: true });
+  }
+
+  static publicPost(path: string, fields: FormFields): Promise<ApiResponse> {
+    return send({ method: 'POST', path, fields, withStatus: false, mayRenew: true });
+  }
+
+  static privatePost(path: string, fields: FormFields): Promise<ApiResponse> {
+    return send({ method: 'POST', path, fields, withStatus: false, mayRenew: true, logBase: true });
+  }
+
+  /** `privatePost` with the stored customer token as it is: only the renewal request itself uses it. */
+  static privatePostWithoutRenewal(path: string, fields: FormFields): Promise<ApiResponse> {
+    return send({ method: 'POST', path, fields, withStatus: false, mayRenew: false, logBase: true });
+  }
+}
+
+/**
+ * `path` followed by its query, each value percent-encoded on its own so that "&", "#", "+" or spaces
+ * in a search text or phone reach the backend as typed. Numbers are written in their shortest form.
+ */
+export function withQuery(path: string, params: ReadonlyArray<readonly [string, string | number]>): string {
+  if (params.length === 0) return path;
+  const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+  return `${path}?${query}`;
+}
