@@ -1,0 +1,214 @@
+import type { BaseName } from '../env';
+import { f, ok, q, refuse, type ApiRequest } from '../http';
+import type { Context, Route } from '../server';
+import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
+
+function customers(ctx: Context, base: BaseName): StandInCustomer[] {
+  return ctx.state(base, 'customers', () => seedCustomers(base, ctx.env.STANDIN_CUSTOMER_PASSWORD ?? ''));
+}
+
+/** Refresh token of each customer access token, so a renewal by the bearer token can rotate both. */
+function refreshOf(ctx: Context, base: BaseName): Map<string, string> {
+  return ctx.state(base, 'refreshByAccess', () => new Map<string, string>());
+}
+
+function bearer(req: ApiRequest): string {
+  return /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+}
+
+function caller(req: ApiRequest, ctx: Context): StandInCustomer | undefined {
+  const c = req.caller;
+  return c?.kind === 'customer' ? customers(ctx, req.base).find((x) => x.id === c.customerId) : undefined;
+}
+
+function byPhone(ctx: Context, base: BaseName, countryCode: string | undefined, phone: string | undefined): StandInCustomer | undefined {
+  return customers(ctx, base).find((c) => c.phone === phone && c.country_code === countryCode);
+}
+
+function customerPair(req: ApiRequest, ctx: Context): boolean {
+  const cred = ctx.credentials(req.base);
+  return f(req, 'client_key') === cred.customerClientKey && f(req, 'client_secret') === cred.customerClientSecret;
+}
+
+/** The sign-in answer: a fresh customer token with its lifetime and the profile. */
+function signInRecord(ctx: Context, base: BaseName, c: StandInCustomer, issued = ctx.tokens.issueCustomer(base, c.id)) {
+  refreshOf(ctx, base).set(issued.token, issued.refreshToken);
+  return {
+    token_type: 'Bearer',
+    expires_in: issued.expiresIn,
+    access_token: issued.token,
+    refresh_token: issued.refreshToken,
+    customer: profile(c),
+    is_birthday: 0,
+  };
+}
+
+function touch(c: StandInCustomer): void {
+  c.updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const PROFILE_FIELDS = ['name', 'gender', 'date_of_birth', 'email'] as const;
+
+export const customerRoutes: Route[] = [
+  {
+    // Sign-in with phone and password, or (grant_type refresh_token) renewal with the current customer token.
+    method: 'POST',
+    path: 'api/customer/login',
+    guard: 'token',
+    handle(req, ctx) {
+      if (!customerPair(req, ctx)) return refuse('Client authentication failed', 401);
+      if (f(req, 'grant_type') === 'refresh_token') {
+        const c = caller(req, ctx);
+        const old = bearer(req);
+        const refreshToken = refreshOf(ctx, req.base).get(old);
+        if (!c || !refreshToken) return refuse('Unauthenticated.', 401);
+        // Rotation: the old access token stops working.
+        const issued = ctx.tokens.renew(req.base, refreshToken);
+        refreshOf(ctx, req.base).delete(old);
+        if (!issued) return refuse('Unauthenticated.', 401);
+        return ok(signInRecord(ctx, req.base, c, issued));
+      }
+      const c = byPhone(ctx, req.base, f(req, 'country_code'), f(req, 'phone'));
+      if (!c || c.password !== f(req, 'password')) return refuse('These credentials do not match our records.');
+      return ok(signInRecord(ctx, req.base, c));
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/customer/check-customer-by-phone',
+    guard: 'token',
+    handle(req, ctx) {
+      return ok({ verified: byPhone(ctx, req.base, q(req, 'country_code'), q(req, 'phone')) !== undefined });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/register',
+    guard: 'token',
+    handle(req, ctx) {
+      const phone = f(req, 'phone');
+      const countryCode = f(req, 'country_code');
+      const name = f(req, 'name');
+      const password = f(req, 'password');
+      if (!phone || !countryCode || !name || !password || !f(req, 'firebase_token')) return refuse('The given data was invalid.', 422);
+      if (byPhone(ctx, req.base, countryCode, phone)) return refuse('The phone has already been taken.');
+      const list = customers(ctx, req.base);
+      const id = Math.max(0, ...list.map((c) => c.id)) + 1;
+      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const c: StandInCustomer = {
+        id,
+        shop_id: 1,
+        customer_id: `${req.base === 'live' ? 'C' : 'S'}${String(id).padStart(6, '0')}`,
+        name,
+        gender: null,
+        date_of_birth: null,
+        phone,
+        country_code: countryCode,
+        member_since: now.slice(0, 10),
+        email: null,
+        picture: null,
+        thumb: null,
+        player_id: null,
+        created_at: now,
+        updated_at: now,
+        password,
+      };
+      list.push(c);
+      return ok(profile(c), 'Registered');
+    },
+  },
+  {
+    // After the phone was verified: the customer's sign-in record (the app signs in right after).
+    method: 'POST',
+    path: 'api/customer/validate-code',
+    guard: 'token',
+    handle(req, ctx) {
+      const c = byPhone(ctx, req.base, f(req, 'country_code'), f(req, 'phone'));
+      if (!c || !f(req, 'firebase_token')) return refuse('Invalid code');
+      return ok(signInRecord(ctx, req.base, c));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/check-password',
+    guard: 'customer',
+    handle(req, ctx) {
+      const c = caller(req, ctx);
+      const same = c !== undefined && String(c.id) === f(req, 'customer_id') && c.password === f(req, 'password');
+      return ok({ correct_password: same });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/reset-password',
+    guard: 'token',
+    handle(req, ctx) {
+      const c = byPhone(ctx, req.base, f(req, 'country_code'), f(req, 'phone'));
+      const password = f(req, 'password');
+      if (!c) return refuse('Customer not found');
+      if (!password || password !== f(req, 'password_confirmation') || !f(req, 'firebase_token')) return refuse('The given data was invalid.', 422);
+      c.password = password;
+      touch(c);
+      return ok(null, 'Password has been reset');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/update-phone',
+    guard: 'customer',
+    handle(req, ctx) {
+      const c = caller(req, ctx);
+      const phone = f(req, 'phone');
+      const countryCode = f(req, 'country_code');
+      if (!c || !phone || !countryCode || !f(req, 'firebase_token')) return refuse('The given data was invalid.', 422);
+      const other = byPhone(ctx, req.base, countryCode, phone);
+      if (other && other.id !== c.id) return refuse('The phone has already been taken.');
+      c.phone = phone;
+      c.country_code = countryCode;
+      touch(c);
+      return ok(profile(c));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/update',
+    guard: 'customer',
+    handle(req, ctx) {
+      const c = caller(req, ctx);
+      if (!c) return refuse('Unauthenticated.', 401);
+      for (const key of PROFILE_FIELDS) {
+        const v = f(req, key);
+        if (v !== undefined) c[key] = v;
+      }
+      const picture = f(req, 'picture') ?? (req.files.picture ? `${ctx.origin}/static/avatar-${c.id}.jpg` : undefined);
+      if (picture !== undefined) {
+        c.picture = picture;
+        c.thumb = picture;
+      }
+      touch(c);
+      return ok(profile(c));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/update-player-id',
+    guard: 'customer',
+    handle(req, ctx) {
+      const c = caller(req, ctx);
+      if (!c) return refuse('Unauthenticated.', 401);
+      c.player_id = f(req, 'player_id') ?? '';
+      return ok(null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'api/customer/delete-player-id',
+    guard: 'customer',
+    handle(req, ctx) {
+      const c = caller(req, ctx);
+      if (!c) return refuse('Unauthenticated.', 401);
+      if (c.player_id === f(req, 'player_id')) c.player_id = null;
+      return ok(null);
+    },
+  },
+];
