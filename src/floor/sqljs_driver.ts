@@ -1,0 +1,96 @@
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { SqlDriver, SqlExecutor, SqlRow, SqlValue } from './driver';
+import type { FileStore } from './file_store';
+
+let engine: Promise<SqlJsStatic> | undefined;
+
+function isNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+/** Loads the WASM engine once per run; in Node sql.js finds its own wasm file. */
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs(isNode() ? undefined : { locateFile: () => wasmUrl });
+  engine.catch(() => (engine = undefined));
+  return engine;
+}
+
+/**
+ * SQLite compiled to WASM over an in-memory file whose bytes are written to a `FileStore` after every
+ * change, so a reload or restart finds what was written. A change counts as done once it is stored.
+ */
+export class SqlJsDriver implements SqlDriver {
+  private inTransaction = false;
+
+  private constructor(
+    private readonly db: Database,
+    private readonly path: string,
+    private readonly store: FileStore,
+  ) {}
+
+  static async open(path: string, store: FileStore): Promise<SqlJsDriver> {
+    const [SQL, bytes] = await Promise.all([loadEngine(), store.load(path)]);
+    return new SqlJsDriver(bytes ? new SQL.Database(bytes) : new SQL.Database(), path, store);
+  }
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+    await this.persist();
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    this.db.run(sql, [...params]);
+    if (this.db.getRowsModified() > 0) await this.persist();
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    if (this.inTransaction) throw new Error('nested transaction');
+    this.db.exec('BEGIN');
+    this.inTransaction = true;
+    let result: T;
+    try {
+      result = await work(this);
+      this.db.exec('COMMIT');
+    } catch (e) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // SQLite may already have rolled back on its own (some errors end the transaction).
+      }
+      throw e;
+    } finally {
+      this.inTransaction = false;
+    }
+    await this.persist();
+    return result;
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    // PRAGMA takes no parameters; the version is always one of our own integers.
+    if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
+    await this.exec(`PRAGMA user_version = ${version}`);
+  }
+
+  private async persist(): Promise<void> {
+    if (this.inTransaction) return;
+    await this.store.save(this.path, this.db.export());
+  }
+}
