@@ -1,0 +1,80 @@
+import type { Customer } from '../new_models/customer';
+import type { CustomerCard } from '../new_models/tesmoys_card';
+import { Navigator } from '../route/navigator';
+import { showMessagePermission } from '../views/MessagePermission';
+import { formatDatePattern } from './date_time_ext';
+import { permissionPlatform, type GeoPosition } from './location';
+import { PermissionManager } from './permission_manager';
+
+const RESTART_DELAY_MS = 100;
+
+function orNull(value: string | number | undefined): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+/** Shared formatting, the card QR text and the device's position behind its permission. */
+export const Core = {
+  /** Two digits after the point, no grouping: 12.5 gives 12.50. */
+  priceFormat(amount: number): string {
+    return amount.toFixed(2);
+  },
+
+  /** "$" for the code usd in any letter case; any other code unchanged. */
+  currency(code: string): string {
+    return code.toLowerCase() === 'usd' ? '$' : code;
+  },
+
+  /** "MM/yyyy". */
+  dateFormatCustomerCard(date: Date): string {
+    return formatDatePattern(date, 'MM/yyyy');
+  },
+
+  /**
+   * The plain text of a membership card's QR code: ten key=value pairs joined by ";", values as they
+   * are. Absent values read "null", absent dates "". The callers encrypt it before showing it.
+   */
+  textCardQR(card: CustomerCard, customer: Customer, now: Date = new Date()): string {
+    const date = (d: CustomerCard['appliedDate']) => (d ? formatDatePattern(d, 'dd-MM-yyyy') : '');
+    return [
+      `mcard=${orNull(card.mcardNumber)}`,
+      `card_id=${orNull(card.card?.id)}`,
+      `card_title=${orNull(card.card?.title)}`,
+      `uid=${orNull(card.customerId)}`,
+      `name=${orNull(customer.name)}`,
+      `sid=${orNull(customer.shopId)}`,
+      `member_since=${date(card.appliedDate)}`,
+      `expire_date=${date(card.expiredDate)}`,
+      `datetime=${formatDatePattern(now, 'dd-MM-yyyy HH:mm:ss')}`,
+      `phone=${orNull(customer.phone)}`,
+    ].join(';');
+  },
+
+  /**
+   * The device's position when the location permission is granted (or restricted and then granted
+   * on request); otherwise null. Denied or limited starts the request without waiting; refused for
+   * good shows the permission card over the current screen. Platform failures fail the result.
+   */
+  async getCurrentLocation(): Promise<GeoPosition | null> {
+    const platform = permissionPlatform();
+    switch (await platform.status('location')) {
+      case 'restricted':
+        return (await platform.request('location')) === 'granted' ? platform.currentPosition() : null;
+      case 'granted':
+        return platform.currentPosition();
+      case 'permanentlyDenied':
+        showMessagePermission({
+          title: 'Permission Denied',
+          message: 'Tesmoy needs to access your ' + 'location' + '.\nPlease open settings and enable permission.',
+          settingsAction: async () => {
+            await platform.openAppSettings();
+            await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
+            Navigator.restart();
+          },
+        });
+        return null;
+      default:
+        void new PermissionManager().requestPermission('location').catch(() => undefined);
+        return null;
+    }
+  },
+};
