@@ -1,0 +1,48 @@
+import { isJsonObject } from '../new_models/json';
+import { Product } from '../new_models/product';
+import { ProductObjectData } from '../new_models/product_home';
+import { TesmoysClient, withQuery } from './tesmoys_client';
+
+/** Products per page of the product list. */
+export const PRODUCT_PAGE_SIZE = 20;
+
+export class ProductService {
+  /**
+   * One page of products. `categoryType` "1" lists goods, "2" bookable services; `isPromotion` 1 keeps
+   * promoted products only. A refused request gives the default (failed) object.
+   */
+  static async listProductV3(
+    categoryId: number,
+    categoryType: string,
+    isPromotion: number,
+    page: number,
+    searchText: string,
+    { categoryName = '' }: { categoryName?: string } = {},
+  ): Promise<ProductObjectData> {
+    const res = await TesmoysClient.publicGet(
+      withQuery('api/product/list', [
+        ['page', page],
+        ['limit', PRODUCT_PAGE_SIZE],
+        ['product_group_id', ''],
+        ['category_type', categoryType],
+        ['is_promotion', isPromotion],
+        ['category_id', categoryId],
+        ['category_name', categoryName],
+        ['search_text', searchText],
+      ]),
+    );
+    if (!res.status) return new ProductObjectData();
+    if (res.data === undefined || !isJsonObject(res.data)) throw new TypeError('The product list answer holds no object');
+    const data = ProductObjectData.fromJson(res.data);
+    data.isSuccess = true;
+    return data;
+  }
+
+  /** One product, or undefined when the backend refuses. */
+  static async getProductDetailV3(productId: number): Promise<Product | undefined> {
+    const res = await TesmoysClient.publicGet(withQuery('api/product/detail', [['product_id', productId]]));
+    if (!res.status) return undefined;
+    if (res.data === undefined || !isJsonObject(res.data)) throw new TypeError('The product answer holds no object');
+    return Product.fromJson(res.data);
+  }
+}
