@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The stand-in reads the same settings as the app's development build, so both agree on credentials. */
 export function loadEnv(): Record<string, string> {
-  const file = fileURLToPath(new URL('../../.env.development', import.meta.url));
+  // From the module's own path: under a DOM test environment the global URL resolves against the page.
+  const file = join(dirname(fileURLToPath(import.meta.url)), '../../.env.development');
   const out: Record<string, string> = {};
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { credentials, loadEnv, type BaseName, type Credentials } from './env';
 import { refuse, toJsonText, type ApiReply, type ApiRequest } from './http';
@@ -52,7 +52,8 @@ export interface Context {
   origin: string;
 }
 
-const STATIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
+// Resolved from the module's own path: under a DOM test environment the global URL resolves against the page.
+const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '../public/');
 const MIME: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.svg': 'image/svg+xml', '.webp': 'image/webp' };
 
 export interface StandIn {

@@ -61,7 +61,7 @@ let adapter: HttpAdapter = Capacitor.isNativePlatform() ? new CapacitorHttpAdapt
 export const Http = {
   send: (request: HttpRequest): Promise<HttpResponse> => adapter.send(request),
   /** Replaces the adapter (tests put a fake here). Gives the previous one back. */
-  use(next: HttpAdapter): HttpAdapter {
+  setAdapter(next: HttpAdapter): HttpAdapter {
     const prev = adapter;
     adapter = next;
     return prev;

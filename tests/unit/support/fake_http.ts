@@ -40,8 +40,8 @@ export class FakeHttp implements HttpAdapter {
   }
 
   install(): () => void {
-    const prev = Http.use(this);
-    return () => void Http.use(prev);
+    const prev = Http.setAdapter(this);
+    return () => void Http.setAdapter(prev);
   }
 }
 

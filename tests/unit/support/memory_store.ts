@@ -40,7 +40,7 @@ export function fakeIndexedDb(): IDBFactory & { contents: Map<string, Map<IDBVal
   return {
     contents,
     open() {
-      const r = req(() => db) as IDBOpenDBRequest;
+      const r = req(() => db) as unknown as IDBOpenDBRequest;
       const fresh = contents.size === 0;
       // The upgrade runs before success, as in a real first open.
       setTimeout(() => {
