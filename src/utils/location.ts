@@ -1,0 +1,152 @@
+import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
+import { Camera } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
+
+/** The run-time permissions the app asks for. */
+export type AppPermission = 'location' | 'camera' | 'photos';
+
+/** A permission's status as the app tells them apart. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The platform's permission, settings and location services, as the app uses them. */
+export interface PermissionPlatform {
+  /** The current status, without asking the user. */
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Asks the user (where the platform still may) and gives the resulting status. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; completes once the call has been made. */
+  openAppSettings(): Promise<void>;
+  /** The device's current position; no time-out. */
+  currentPosition(): Promise<GeoPosition>;
+}
+
+/** Capacitor's states: "denied" is given only once the system will no longer ask. */
+function fromCapacitor(state: PermissionState | 'limited' | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+/** The app's own native bridge to the system's app-details settings page. */
+const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
+
+class NativePermissions implements PermissionPlatform {
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return fromCapacitor((await Geolocation.checkPermissions()).location);
+    const s = await Camera.checkPermissions();
+    return fromCapacitor(permission === 'camera' ? s.camera : s.photos);
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    const s = await Camera.requestPermissions({ permissions: [permission] });
+    return fromCapacitor(permission === 'camera' ? s.camera : s.photos);
+  }
+
+  openAppSettings(): Promise<void> {
+    return AppSettings.open();
+  }
+
+  async currentPosition(): Promise<GeoPosition> {
+    const { coords } = await Geolocation.getCurrentPosition();
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+}
+
+/** The browser: its geolocation and permissions APIs; it has no settings page of the app's own. */
+class WebPermissions implements PermissionPlatform {
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    // A picked file needs no permission in the browser.
+    if (permission === 'photos') return 'granted';
+    const name = (permission === 'location' ? 'geolocation' : 'camera') as PermissionName;
+    try {
+      const state = (await navigator.permissions.query({ name })).state;
+      return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
+    } catch {
+      // No permissions API for this name: the browser asks when the feature is used.
+      return 'denied';
+    }
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    try {
+      if (permission === 'location') await this.currentPosition();
+      else if (permission === 'camera') (await navigator.mediaDevices.getUserMedia({ video: true })).getTracks().forEach((t) => t.stop());
+      return 'granted';
+    } catch {
+      return this.status(permission);
+    }
+  }
+
+  async openAppSettings(): Promise<void> {}
+
+  currentPosition(): Promise<GeoPosition> {
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message || `geolocation error ${e.code}`)),
+      ),
+    );
+  }
+}
+
+/** A scriptable platform for tests: set the statuses, queue the user's answers, read the calls. */
+export class FakePermissionPlatform implements PermissionPlatform {
+  readonly statuses: Record<AppPermission, PermissionStatus> = { location: 'granted', camera: 'granted', photos: 'granted' };
+  /** The user's answers to the next requests, in order; an empty queue leaves the status as it is. */
+  readonly answers: PermissionStatus[] = [];
+  readonly calls: string[] = [];
+  position: GeoPosition = { latitude: 11.5564, longitude: 104.9282 };
+  failure?: Error;
+
+  constructor(statuses: Partial<Record<AppPermission, PermissionStatus>> = {}) {
+    Object.assign(this.statuses, statuses);
+  }
+
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    this.calls.push(`status ${permission}`);
+    if (this.failure) throw this.failure;
+    return this.statuses[permission];
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    this.calls.push(`request ${permission}`);
+    if (this.failure) throw this.failure;
+    const answer = this.answers.shift();
+    if (answer) this.statuses[permission] = answer;
+    return this.statuses[permission];
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.calls.push('settings');
+  }
+
+  async currentPosition(): Promise<GeoPosition> {
+    this.calls.push('position');
+    if (this.failure) throw this.failure;
+    return this.position;
+  }
+}
+
+let current: PermissionPlatform | undefined;
+
+/** The platform in use: native on the phone, the browser's otherwise, or what a test set. */
+export function permissionPlatform(): PermissionPlatform {
+  return (current ??= Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions());
+}
+
+export function setPermissionPlatform(platform: PermissionPlatform | undefined): void {
+  current = platform;
+}

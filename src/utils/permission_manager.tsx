@@ -1,0 +1,90 @@
+import { IonAlert } from '@ionic/react';
+import { BackDispatcher } from '../route/back_dispatcher';
+import { permissionPlatform, type AppPermission, type PermissionStatus } from './location';
+import { Overlays } from './overlay_host';
+import { AppToast } from './toas';
+
+/** The permission's name in the prompt's message. */
+export function permissionName(permission: AppPermission): string {
+  return permission === 'camera' ? 'Camera' : permission === 'photos' ? 'Photo Library' : '';
+}
+
+const bold = { fontWeight: 700 };
+
+/**
+ * The settings prompt of the Android form (the web build reports Android): "Not Now" closes it,
+ * "Settings" closes it and then opens the app's page in the system settings.
+ */
+function showSettingsPrompt(name: string, openSettings: () => Promise<void>): void {
+  let open = true;
+  let settings = false;
+  const unregister = BackDispatcher.register(() => {
+    if (open) {
+      open = false;
+      Overlays.update();
+    }
+    return true;
+  });
+  const entry = Overlays.add(() => (
+    <IonAlert
+      isOpen={open}
+      cssClass="permission-prompt"
+      header="Permission Denied"
+      message={`Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`}
+      buttons={[
+        { text: 'Not Now', role: 'cancel', cssClass: 'permission-prompt-button', handler: () => void (open = false) },
+        { text: 'Settings', cssClass: 'permission-prompt-button', handler: () => void ((open = false), (settings = true)) },
+      ]}
+      onDidPresent={(e) => {
+        // The message keeps its line breaks; titles and buttons are bold.
+        const el = e.target as HTMLElement;
+        const msg = el.querySelector<HTMLElement>('.alert-message');
+        if (msg) msg.style.whiteSpace = 'pre-line';
+        el.querySelectorAll<HTMLElement>('.alert-title, .alert-button').forEach((n) => Object.assign(n.style, bold));
+      }}
+      onDidDismiss={() => {
+        unregister();
+        Overlays.remove(entry);
+        if (settings) void openSettings().catch(() => undefined);
+      }}
+    />
+  ));
+}
+
+/** Checks one run-time permission, asks for it while it may, and points to the settings when it may not. */
+export class PermissionManager {
+  checkServiceStatus(permission: AppPermission): Promise<PermissionStatus> {
+    return permissionPlatform().status(permission);
+  }
+
+  requestPermission(permission: AppPermission): Promise<PermissionStatus> {
+    return permissionPlatform().request(permission);
+  }
+
+  /** Shows the settings prompt; completes once it is shown, not when the user answers. */
+  async openSettings(permission: AppPermission): Promise<void> {
+    const platform = permissionPlatform();
+    showSettingsPrompt(permissionName(permission), () => platform.openAppSettings());
+  }
+
+  /** Runs `grantedHandler` when the permission is (or becomes) granted; see the branches below. */
+  async checkPermission(grantedHandler: () => void, { permission }: { permission: AppPermission }): Promise<void> {
+    if (!permission) throw new Error('checkPermission needs a permission');
+    const status = await this.checkServiceStatus(permission);
+    switch (status) {
+      case 'granted':
+        grantedHandler();
+        return;
+      case 'denied':
+        await this.requestPermission(permission);
+        // The next round runs on its own: nobody waits for it.
+        void this.checkPermission(grantedHandler, { permission }).catch(() => undefined);
+        return;
+      case 'permanentlyDenied':
+        await this.openSettings(permission);
+        return;
+      default:
+        AppToast.show('Something went wrong');
+    }
+  }
+}

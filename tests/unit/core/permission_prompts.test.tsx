@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
+import { FakePermissionPlatform, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
+import { Overlays } from '../../../src/utils/overlay_host';
+import { PermissionManager, permissionName } from '../../../src/utils/permission_manager';
+import { AppToast } from '../../../src/utils/toas';
+import { MessagePermission, messageMargin } from '../../../src/views/MessagePermission';
+
+let fake: FakePermissionPlatform;
+
+beforeEach(() => {
+  fake = new FakePermissionPlatform();
+  setPermissionPlatform(fake);
+});
+
+afterEach(() => {
+  setPermissionPlatform(undefined);
+  Overlays.clear();
+  vi.restoreAllMocks();
+});
+
+/** Lets the check that a request starts again run to its end. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PermissionManager.checkPermission', () => {
+  it.each<[string, PermissionStatus, PermissionStatus[], number, boolean, string[]]>([
+    ['granted', 'granted', [], 1, false, ['status camera']],
+    ['denied, then granted in the dialog', 'denied', ['granted'], 1, false, ['status camera', 'request camera', 'status camera']],
+    [
+      'denied, refused again, then refused for good',
+      'denied',
+      ['denied', 'permanentlyDenied'],
+      0,
+      true,
+      ['status camera', 'request camera', 'status camera', 'request camera', 'status camera'],
+    ],
+    ['permanently denied', 'permanentlyDenied', [], 0, true, ['status camera']],
+  ])('%s', async (_name, status, answers, handled, prompted, calls) => {
+    fake.statuses.camera = status;
+    fake.answers.push(...answers);
+    const handler = vi.fn();
+    const prompt = vi.spyOn(PermissionManager.prototype, 'openSettings');
+    await new PermissionManager().checkPermission(handler, { permission: 'camera' });
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(handled);
+    expect(prompt).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    expect(fake.calls).toEqual(calls);
+  });
+
+  it.each<PermissionStatus>(['restricted', 'limited'])('%s shows "Something went wrong" and runs nothing', async (status) => {
+    fake.statuses.photos = status;
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    const handler = vi.fn();
+    await new PermissionManager().checkPermission(handler, { permission: 'photos' });
+    expect(toast).toHaveBeenCalledWith('Something went wrong');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('fails when the platform fails, showing nothing', async () => {
+    fake.failure = new Error('no service');
+    const add = vi.spyOn(Overlays, 'add');
+    await expect(new PermissionManager().checkPermission(vi.fn(), { permission: 'camera' })).rejects.toThrow('no service');
+    expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('settings prompt', () => {
+  it.each([
+    ['camera', 'Camera'],
+    ['photos', 'Photo Library'],
+    ['location', ''],
+  ] as const)('names %s %j in its message', async (permission, name) => {
+    expect(permissionName(permission)).toBe(name);
+    const add = vi.spyOn(Overlays, 'add');
+    await new PermissionManager().openSettings(permission);
+    const alert = add.mock.calls[0][0]() as ReactElement<{ header: string; message: string; buttons: { text: string }[] }>;
+    expect(alert.props.header).toBe('Permission Denied');
+    expect(alert.props.message).toBe(`Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`);
+    expect(alert.props.buttons.map((b) => b.text)).toEqual(['Not Now', 'Settings']);
+  });
+
+  it('opens the system settings only after "Settings" closed the prompt', async () => {
+    const add = vi.spyOn(Overlays, 'add');
+    await new PermissionManager().openSettings('camera');
+    const alert = add.mock.calls[0][0]() as ReactElement<{ buttons: { handler: () => void }[]; onDidDismiss: () => void }>;
+    alert.props.buttons[1].handler();
+    expect(fake.calls).toEqual([]);
+    alert.props.onDidDismiss();
+    await settle();
+    expect(fake.calls).toEqual(['settings']);
+  });
+});
+
+describe('MessagePermission', () => {
+  const entry = { id: 1 } as PageEntry;
+
+  function show(message: string, settingsAction = vi.fn()) {
+    const remove = vi.spyOn(Navigator, 'removeRoute').mockImplementation(() => true);
+    render(
+      <PageContext.Provider value={{ entry, isTop: true }}>
+        <MessagePermission title="Permission Denied" message={message} settingsAction={settingsAction} />
+      </PageContext.Provider>,
+    );
+    return { remove, settingsAction };
+  }
+
+  it.each([
+    [40, 16],
+    [41, 10],
+  ])('a message of %i characters gets a margin of %i', (length, margin) => {
+    expect(messageMargin('x'.repeat(length))).toBe(margin);
+    show('y'.repeat(length));
+    expect(screen.getByText('y'.repeat(length)).style.margin).toBe(`${margin}px`);
+  });
+
+  it('"Not Now" closes the card without the settings action', () => {
+    const { remove, settingsAction } = show('Tesmoy needs to access your location.');
+    fireEvent.click(screen.getByText('Not Now'));
+    expect(remove).toHaveBeenCalledWith(entry);
+    expect(settingsAction).not.toHaveBeenCalled();
+  });
+
+  it('"Open Settings" closes the card, then runs the settings action', async () => {
+    const order: string[] = [];
+    const { remove } = show('m', vi.fn(() => void order.push('action')));
+    remove.mockImplementation(() => (order.push('close'), true));
+    fireEvent.click(screen.getByText('Open Settings'));
+    await settle();
+    expect(order).toEqual(['close', 'action']);
+  });
+});
