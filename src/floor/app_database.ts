@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { DeliveryAddressDao } from './delivery_address_dao';
-import { DeliveryEntity } from './delivery_entity';
 import type { DriverOpener, SqlDriver } from './driver';
 import { IndexedDbFileStore, MemoryFileStore } from './file_store';
 import { ProductDao } from './product_dao';
-import { ProductEntity } from './product_entity';
+import { installDevHook } from './dev_hook';
 import { QueuedDriver } from './queued_driver';
 import { SqlJsDriver } from './sqljs_driver';
 
@@ -98,18 +97,6 @@ function defaultOpener(): DatabaseOpener {
     platformOpener = new DatabaseOpener((path) => SqlJsDriver.open(path, store), 'databases');
   }
   return platformOpener;
-}
-
-declare global {
-  interface Window {
-    /** Development and test builds only: the last built database and its record classes. */
-    __appDb?: { db: AppDatabase; ProductEntity: typeof ProductEntity; DeliveryEntity: typeof DeliveryEntity };
-  }
-}
-
-function installDevHook(db: AppDatabase): void {
-  if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return;
-  window.__appDb = { db, ProductEntity, DeliveryEntity };
 }
 
 export class DatabaseBuilder {
