@@ -45,18 +45,25 @@ export function customerProfile(req: ApiRequest, ctx: Context): Record<string, u
   return c ? (profile(c) as unknown as Record<string, unknown>) : {};
 }
 
-function callerId(req: ApiRequest): number {
+export function callerId(req: ApiRequest): number {
   return req.caller?.kind === 'customer' ? req.caller.customerId : -1;
 }
 
-/** A page of a history list as the backend sends it. */
-export function historyPage(all: unknown[], page: number, limit: number) {
+/**
+ * A page of the caller's history, newest first, as the backend sends it: "page", "limit" and
+ * "card_id" (a customer card's id; 0 for all cards) from the query.
+ */
+export function historyPage<T extends { customer: number; heldCardId: number | null }>(req: ApiRequest, all: T[], entry: (e: T) => unknown) {
+  const page = intParam(q(req, 'page')) ?? 1;
+  const limit = intParam(q(req, 'limit')) ?? PAGE;
+  const card = intParam(q(req, 'card_id')) ?? 0;
+  const mine = all.filter((e) => e.customer === callerId(req) && (card === 0 || e.heldCardId === card)).reverse();
   return {
     current_page: page,
-    data: all.slice((page - 1) * limit, page * limit),
-    last_page: Math.max(1, Math.ceil(all.length / limit)),
+    data: mine.slice((page - 1) * limit, page * limit).map(entry),
+    last_page: Math.max(1, Math.ceil(mine.length / limit)),
     per_page: limit,
-    total: all.length,
+    total: mine.length,
   };
 }
 
@@ -145,11 +152,7 @@ export const cardRoutes: Route[] = [
     path: 'api/customer/redeem-transaction',
     guard: 'customer',
     handle(req, ctx) {
-      const page = intParam(q(req, 'page')) ?? 1;
-      const limit = intParam(q(req, 'limit')) ?? PAGE;
-      const card = intParam(q(req, 'card_id')) ?? 0;
-      const mine = loyalty(ctx, req.base).redemptions.filter((r) => r.customer === callerId(req) && (card === 0 || r.heldCardId === card));
-      return ok(historyPage([...mine].reverse().map((r) => r.json), page, limit));
+      return ok(historyPage(req, loyalty(ctx, req.base).redemptions, (r) => r.json));
     },
   },
 ];

@@ -3,10 +3,8 @@ import type { Context, Route } from '../server';
 import { BRANCHES, SHOP_ID } from '../seed/catalogue';
 import { purchaseRecord, seedPurchases, type Purchase, type PurchaseLine } from '../seed/loyalty';
 import { catalogue, intParam } from './catalogue';
-import { customerProfile, customers, firstCustomerId, historyPage, loyalty, signedIn } from './cards';
+import { callerId, customerProfile, customers, firstCustomerId, historyPage, loyalty, signedIn } from './cards';
 import { profile } from '../seed/customers';
-
-const PAGE = 20;
 
 function purchases(ctx: Context, req: ApiRequest): Purchase[] {
   return ctx.state(req.base, 'purchases', () => {
@@ -15,10 +13,6 @@ function purchases(ctx: Context, req: ApiRequest): Purchase[] {
     const l = loyalty(ctx, req.base);
     return seedPurchases(profile(first) as unknown as Record<string, unknown>, l.held, l.cards, catalogue(ctx, req.base).products.map((p) => p.json));
   });
-}
-
-function callerId(req: ApiRequest): number {
-  return req.caller?.kind === 'customer' ? req.caller.customerId : -1;
 }
 
 function json(text: string | undefined): unknown {
@@ -110,12 +104,8 @@ export const purchaseRoutes: Route[] = [
     path: 'api/purchase/list-purchase',
     guard: 'customer',
     handle(req, ctx) {
-      const page = intParam(q(req, 'page')) ?? 1;
-      const limit = intParam(q(req, 'limit')) ?? PAGE;
-      const card = intParam(q(req, 'card_id')) ?? 0;
-      const mine = purchases(ctx, req).filter((p) => p.customer === callerId(req) && (card === 0 || p.heldCardId === card));
       // The list leaves out the lines; the detail has them.
-      return ok(historyPage([...mine].reverse().map(({ json: { detail: _d, ...rest } }) => rest), page, limit));
+      return ok(historyPage(req, purchases(ctx, req), ({ json: { detail: _d, ...rest } }) => rest));
     },
   },
   {

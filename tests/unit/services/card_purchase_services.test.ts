@@ -1,39 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { JsonReader, type JsonValue } from '../../../src/new_models/json';
 import { Transaction } from '../../../src/new_models/purchase';
 import { redeem_transaction } from '../../../src/new_models/redeem_transaction';
-import { startTestBackend, type TestBackend } from '../support/standin';
+import { withStandIn } from './harness';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control('reset');
-  await backend.freshStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AuthService.loginV3(backend.customer.phone, backend.customer.password, backend.customer.countryCode);
-});
-afterEach(() => vi.restoreAllMocks());
-
-async function last(path: string) {
-  const hit = (await backend.log()).filter((e) => e.path === path).at(-1);
-  if (!hit) throw new Error(`no request to ${path}`);
-  return hit;
-}
+const stand = withStandIn((b) => AuthService.loginV3(b.customer.phone, b.customer.password, b.customer.countryCode));
+const { last, fault } = stand;
 
 /** The "data" list and "last_page" of a history envelope. */
 function page<T>(data: JsonValue | undefined, read: (j: JsonValue) => T): { items: T[]; lastPage?: number } {
   const r = new JsonReader(data ?? null);
   return { items: r.models('data', read) ?? [], lastPage: r.int('last_page') };
 }
-
-const fault = (path: string, kind: string) => backend.control('fault', { path, kind, times: 1 });
 
 describe('CardService', () => {
   it('reads the shop\'s card products and the customer\'s cards', async () => {

@@ -1,33 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { CustomerService } from '../../../src/services/customer_service';
 import { ProductService } from '../../../src/services/product_service';
 import { ShopService } from '../../../src/services/shop_service';
 import { ShopPromotion } from '../../../src/new_models/shop_notification';
 import { JsonFormatError } from '../../../src/new_models/json';
-import { startTestBackend, type TestBackend } from '../support/standin';
+import { withStandIn } from './harness';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control('reset');
-  await backend.freshStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
-
-/** The last request to `path`, as the stand-in logged it. */
-async function last(path: string) {
-  const hit = (await backend.log()).filter((e) => e.path === path).at(-1);
-  if (!hit) throw new Error(`no request to ${path}`);
-  return hit;
-}
-
-const fault = (path: string, kind: string, extra: object = {}) => backend.control('fault', { path, kind, times: 1, ...extra });
+const stand = withStandIn();
+const { last, fault } = stand;
 
 describe('ProductService', () => {
   it('lists a page with the query in its order, and reads the products', async () => {
@@ -131,14 +112,14 @@ describe('ShopService', () => {
       ['comment', 'Great coffee & cake'],
     ]);
     expect(anon.status).toBe(false);
-    await AuthService.loginV3(backend.customer.phone, backend.customer.password, backend.customer.countryCode);
+    await AuthService.loginV3(stand.backend.customer.phone, stand.backend.customer.password, stand.backend.customer.countryCode);
     const res = await ShopService.submitFeedback('Great coffee');
     expect((await last('api/customer/feedback')).form[0]).toEqual(['shop_id', '1']);
     expect([res.status, res.message]).toEqual([true, 'Thank you for your feedback!']);
   });
 
   it('the birthday check hands the envelope on', async () => {
-    await AuthService.loginV3(backend.customer.phone, backend.customer.password, backend.customer.countryCode);
+    await AuthService.loginV3(stand.backend.customer.phone, stand.backend.customer.password, stand.backend.customer.countryCode);
     const res = await CustomerService.checkBirthday();
     expect((await last('api/customer/check-customer-birthday')).rawQuery).toBe('');
     expect(res.status).toBe(true);
