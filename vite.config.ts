@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define elements; unused ones are dropped so start-up loads what it shows.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-|p-)/.test(id) && !/@ionic[\\/]react[\\/]/.test(id),
+      },
+    },
   },
   resolve: {
     alias: {
@@ -20,6 +27,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Unit tests run on the development settings (the stand-in's credentials).
+    env: loadEnv('development', process.cwd(), 'VITE_'),
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],

@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_AUTH_DOMAIN: string;
   readonly VITE_FIREBASE_APP_ID: string;
   readonly VITE_FIREBASE_AUTH_EMULATOR: string;
+  readonly VITE_E2E_HOOKS?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { databaseBuilder } from '../../floor/app_database';
+import { Navigator, usePage } from '../../route/navigator';
+import { EventBus } from '../../utils/event_bus';
+import { setAppGlobals } from '../../utils/globals';
+import logo from '../../assets/images/logo.jpg';
+
+const SPLASH_DELAY_MS = 1000;
+
+/** Opens the database, makes a new event bus, and one second later gives way to the main tab. */
+export async function initDB(): Promise<void> {
+  const db = await databaseBuilder('app_database.db').build();
+  setAppGlobals(db, new EventBus());
+}
+
+export function SplashScreen() {
+  const { entry } = usePage();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    initDB().then(
+      () => {
+        performance.mark('database-open');
+        timer = setTimeout(() => {
+          // Only while the splash is still the top page.
+          if (live && Navigator.stack[Navigator.stack.length - 1] === entry) void Navigator.pushReplacementNamed('/main_tab');
+        }, SPLASH_DELAY_MS);
+      },
+      (error: unknown) => console.error('database could not be opened', error),
+    );
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [entry]);
+  return (
+    <div className="splash-screen">
+      <img src={logo} alt="" width={150} height={150} />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme/fonts.css';
+import './theme/app.css';
+import { MyApp } from './App';
+import { BackDispatcher } from './route/back_dispatcher';
+import { Navigator } from './route/navigator';
+import { RouteGenerator } from './route/route_generator';
+import { initTranslations } from './utils/i18n';
+import { installTestHooks } from './route/test_hooks';
+
+// The back action has one dispatcher of the app's own; Ionic's own handling stays off.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch (error) {
+    console.warn('portrait lock failed', error);
+  }
+}
+
+async function systemBars(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
+    // "Light" is the style with dark icons.
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch {
+    // Not every device lets the app colour its bars.
+  }
+}
+
+async function main(): Promise<void> {
+  await initTranslations();
+  await lockPortrait();
+  void systemBars();
+  void BackDispatcher.install();
+  installTestHooks();
+  Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
+  Navigator.restart();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

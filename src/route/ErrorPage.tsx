@@ -1,0 +1,27 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { Navigator, usePage } from './navigator';
+
+/** The page of an unknown route or a wrong argument. */
+export function ErrorPage() {
+  const { entry } = usePage();
+  return (
+    <>
+      <IonHeader className="app-header">
+        <IonToolbar>
+          {Navigator.stack.indexOf(entry) > 0 && (
+            <IonButtons slot="start">
+              <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="nav-title">Error</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="error-page-body">Error</div>
+      </IonContent>
+    </>
+  );
+}

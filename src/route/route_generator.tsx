@@ -1,0 +1,82 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { SplashScreen } from '../controllers/home/SplashScreen';
+import { AppIndicator } from '../utils/app_indicator';
+import { BlocHolder, BlocScope } from '../utils/bloc_scope';
+import { ErrorPage } from './ErrorPage';
+import type { PageSpec } from './navigator';
+
+/** What kind of argument a route takes. */
+export type ArgumentKind =
+  | { kind: 'none' }
+  | { kind: 'int' }
+  | { kind: 'text' }
+  | { kind: 'list' }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  | { kind: 'class'; type: abstract new (...args: any[]) => unknown };
+
+export function argumentMatches(expected: ArgumentKind, argument: unknown): boolean {
+  switch (expected.kind) {
+    case 'none':
+      return true;
+    case 'int':
+      return (typeof argument === 'number' && Number.isInteger(argument)) || typeof argument === 'bigint';
+    case 'text':
+      return typeof argument === 'string';
+    case 'list':
+      return Array.isArray(argument);
+    case 'class':
+      return argument !== null && typeof argument === 'object' && Object.getPrototypeOf(argument) === expected.type.prototype;
+  }
+}
+
+interface Closable {
+  close(): void;
+}
+
+export interface RouteEntry {
+  name: string;
+  argument: ArgumentKind;
+  /** Builds the screen from the argument (already checked). */
+  build: (argument: unknown) => ReactNode;
+  /** The page's logic component, created on first use, with its first event. */
+  bloc?: (argument: unknown) => Closable;
+}
+
+/** Screens outside the start-up load when first opened. */
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<AppIndicator />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const MainTabBar = lazyScreen(() => import('../controllers/home/MainTabBar'));
+
+/** The route table; names compare exactly. A name may have one row per argument kind. */
+export const routeTable: RouteEntry[] = [
+  { name: '/', argument: { kind: 'none' }, build: () => <SplashScreen /> },
+  { name: '/main_tab', argument: { kind: 'none' }, build: () => <MainTabBar /> },
+];
+
+export const RouteGenerator = {
+  generateRoute(name: string, argument: unknown): PageSpec {
+    const rows = routeTable.filter((r) => r.name === name);
+    const row = rows.find((r) => argumentMatches(r.argument, argument));
+    if (!row) return RouteGenerator._errorRoute();
+    if (!row.bloc) return { content: row.build(argument) };
+    const makeBloc = row.bloc;
+    const holder = new BlocHolder(() => makeBloc(argument));
+    return {
+      content: <BlocScope holder={holder}>{row.build(argument)}</BlocScope>,
+      onDispose: () => holder.close(),
+    };
+  },
+
+  _errorRoute(): PageSpec {
+    return { content: <ErrorPage /> };
+  },
+};

@@ -1,0 +1,53 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { AppData } from './app_data';
+import en from '../assets/translations/en.json';
+import km from '../assets/translations/km.json';
+
+export const SUPPORTED_LOCALES = ['en', 'km'] as const;
+export type Locale = (typeof SUPPORTED_LOCALES)[number];
+
+/** The saved choice, else the device's language when supported, else English. */
+export function chooseLocale(saved: string | null | undefined, deviceLanguages: readonly string[]): Locale {
+  if (saved && (SUPPORTED_LOCALES as readonly string[]).includes(saved)) return saved as Locale;
+  for (const tag of deviceLanguages) {
+    const lang = tag.toLowerCase().split(/[-_]/)[0];
+    if ((SUPPORTED_LOCALES as readonly string[]).includes(lang)) return lang as Locale;
+  }
+  return 'en';
+}
+
+export async function initTranslations(): Promise<Locale> {
+  await AppData.init();
+  let saved: string | undefined;
+  try {
+    saved = AppData.locale();
+  } catch {
+    // A stored value of another kind counts as no choice.
+  }
+  const locale = chooseLocale(saved, navigator.languages?.length ? navigator.languages : [navigator.language]);
+  await i18next.use(initReactI18next).init({
+    resources: { en: { translation: en }, km: { translation: km } },
+    lng: locale,
+    fallbackLng: 'en',
+    // Keys hold ":" and "." of their own; they are never namespaces or paths.
+    nsSeparator: false,
+    keySeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+  document.documentElement.lang = locale;
+  return locale;
+}
+
+/** Saves the language and switches the app to it. */
+export async function changeLocale(locale: Locale): Promise<void> {
+  await AppData.saveLocale(locale);
+  await i18next.changeLanguage(locale);
+  document.documentElement.lang = locale;
+}
+
+/** A translated text outside React (the kit's dialogs and toasts). */
+export function tr(key: string, options?: Record<string, unknown>): string {
+  return i18next.t(key, options ?? {});
+}

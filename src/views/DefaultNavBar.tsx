@@ -1,0 +1,40 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonButton, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { Navigator, usePage } from '../route/navigator';
+
+export interface DefaultNavBarProps {
+  children: ReactNode;
+  title: string;
+  actions?: ReactNode[];
+  floatingActionButton?: ReactNode;
+  backgroundColor?: string;
+  /** A node id for the screen frame. */
+  frameId?: string;
+  /** The body scrolls inside the frame's content (false: the body manages its own scrolling). */
+  scrollY?: boolean;
+}
+
+/** The frame of an inner screen: a top bar with a back arrow and a centred green title, then the body. */
+export function DefaultNavBar({ children, title, actions, floatingActionButton, backgroundColor, frameId, scrollY = true }: DefaultNavBarProps) {
+  const { entry } = usePage();
+  return (
+    <>
+      <IonHeader className="app-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nav-title">{title}</IonTitle>
+          {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent id={frameId} scrollY={scrollY} style={backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined}>
+        {children}
+        {floatingActionButton}
+      </IonContent>
+    </>
+  );
+}

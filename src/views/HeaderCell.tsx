@@ -1,0 +1,3 @@
+export function HeaderCell({ text }: { text: string }) {
+  return <div className="header-cell">{text}</div>;
+}

@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+
+/** A label and its value in one row; an empty value reads "N/A". */
+export function KeyValueView({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+  flexibleGap = false,
+}: {
+  label: string;
+  value: string;
+  labelStyle?: CSSProperties;
+  valueStyle?: CSSProperties;
+  flexibleGap?: boolean;
+}) {
+  return (
+    <div className="key-value-view">
+      <span className="kv-label" style={labelStyle}>
+        {label}
+      </span>
+      <span className={flexibleGap ? 'kv-gap-flex' : 'kv-gap'} />
+      <span className="kv-value" style={valueStyle}>
+        {value === '' ? 'N/A' : value}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { expect, type Page, type Locator } from '@playwright/test';
+import { e2ePorts } from './env';
+
+export const backend = e2ePorts().backendOrigin;
+
+/** The page the customer sees: the top page of the navigator (covered pages stay in the DOM). */
+export function topPage(page: Page): Locator {
+  return page.locator('.nav-page:not(.ion-page-hidden):not(.nav-leaving)').last();
+}
+
+export async function resetBackend(page: Page): Promise<void> {
+  const res = await page.request.post(`${backend}/__control/reset`);
+  expect(res.ok()).toBeTruthy();
+}
+
+/** Opens the app on a clean device: fresh stand-in data, nothing stored in the browser. */
+export async function openApp(page: Page, { keepStorage = false } = {}): Promise<void> {
+  await resetBackend(page);
+  if (!keepStorage) {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('__e2e_cleared')) {
+        localStorage.clear();
+        indexedDB.databases?.().then((dbs) => dbs.forEach((d) => d.name && indexedDB.deleteDatabase(d.name)));
+        sessionStorage.setItem('__e2e_cleared', '1');
+      }
+    });
+  }
+  await page.goto('/');
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.__back?.());
+}
+
+/** Waits until the splash has given way to the main tab. */
+export async function waitForMainTab(page: Page): Promise<void> {
+  await expect(page.getByTestId('main-tab')).toBeVisible({ timeout: 15_000 });
+}
