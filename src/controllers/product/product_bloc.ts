@@ -1,0 +1,171 @@
+import type { Product } from '../../new_models/product';
+import type { Categories, ProductObjectData } from '../../new_models/product_home';
+import { PRODUCT_PAGE_SIZE, ProductService } from '../../services/product_service';
+import { Bloc, type Emit } from '../../utils/bloc';
+import { Equatable } from '../../utils/equatable';
+
+/** The text of a list load that failed before the backend could answer (or answered unreadably). */
+export const PRODUCT_NOT_FOUND = 'Product not found!';
+
+export abstract class ProductEvent extends Equatable {}
+
+/** Loads the next page. */
+export class ProductFetch extends ProductEvent {
+  constructor(
+    readonly categoryId: number,
+    readonly searchText: string,
+    readonly categoryName: string,
+    /** "1": products, "2": bookable services. */
+    readonly categoryType: string,
+    /** 1: promoted products only. */
+    readonly isPromotion: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.categoryId, this.categoryType, this.isPromotion];
+  }
+}
+
+/** Starts the list again at page 1. */
+export class ProductRefresh extends ProductEvent {
+  constructor(
+    readonly categoryId: number,
+    readonly categoryType: string,
+    readonly searchText: string,
+    readonly isPromotion: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.categoryId];
+  }
+}
+
+export abstract class ProductState extends Equatable {}
+
+export class ProductLoading extends ProductState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+// Products compare by identity inside a state: each object gets a number of its own.
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+function identity(o: object): number {
+  let n = identities.get(o);
+  if (n === undefined) identities.set(o, (n = nextIdentity++));
+  return n;
+}
+
+export class ProductSuccess extends ProductState {
+  constructor(
+    readonly products: readonly Product[],
+    /** The picture addresses of the featured products. */
+    readonly banners: readonly string[],
+    readonly categories: readonly Categories[],
+    /** No further page exists. */
+    readonly hasReachedMax: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.products.map(identity), this.hasReachedMax];
+  }
+
+  /** The same lists, now at the end. */
+  copyWith(): ProductSuccess {
+    return new ProductSuccess(this.products, this.banners, this.categories, true);
+  }
+
+  toString(): string {
+    return `ProductSuccess { products: ${this.products.length} }`;
+  }
+}
+
+export class ProductFail extends ProductState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+function bannersOf(r: ProductObjectData): string[] {
+  return r.featuredProducts.map((f) => f.picture);
+}
+
+/** Every paged product list: pages of 20, appended, with the end of the list when a page comes short. */
+export class ProductBloc extends Bloc<ProductEvent, ProductState> {
+  /** The page the next request asks for. */
+  page = 1;
+  readonly pageSize = PRODUCT_PAGE_SIZE;
+
+  constructor() {
+    super(new ProductLoading());
+    this.on(ProductFetch, (e, emit) => this.fetch(e, emit));
+    this.on(ProductRefresh, (e, emit) => this.refresh(e, emit));
+  }
+
+  private async fetch(e: ProductFetch, emit: Emit<ProductState>): Promise<void> {
+    const s = this.state;
+    if (s instanceof ProductFail || (s instanceof ProductSuccess && s.hasReachedMax)) return;
+    const load = () => ProductService.listProductV3(e.categoryId, e.categoryType, e.isPromotion, this.page, e.searchText, { categoryName: e.categoryName });
+    if (s instanceof ProductLoading) {
+      emit(new ProductLoading());
+      await this.firstPage(load, emit, () => (this.page += 1));
+      return;
+    }
+    if (!(s instanceof ProductSuccess)) return;
+    let r: ProductObjectData;
+    try {
+      r = await load();
+    } catch {
+      emit(new ProductFail(PRODUCT_NOT_FOUND));
+      return;
+    }
+    if (!r.isSuccess) {
+      emit(new ProductFail(r.message));
+      return;
+    }
+    const list = r.products?.data ?? [];
+    if (list.length === 0) {
+      emit(s.copyWith());
+      return;
+    }
+    const full = list.length >= this.pageSize;
+    emit(new ProductSuccess([...s.products, ...list], bannersOf(r), r.categories, !full));
+    if (full) this.page += 1;
+  }
+
+  private async refresh(e: ProductRefresh, emit: Emit<ProductState>): Promise<void> {
+    this.page = 1;
+    if (this.state instanceof ProductFail) return;
+    emit(new ProductLoading());
+    await this.firstPage(() => ProductService.listProductV3(e.categoryId, e.categoryType, e.isPromotion, 1, e.searchText), emit, () => (this.page = 2));
+  }
+
+  private async firstPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>, next: () => void): Promise<void> {
+    let r: ProductObjectData;
+    try {
+      r = await load();
+    } catch {
+      emit(new ProductFail(PRODUCT_NOT_FOUND));
+      return;
+    }
+    if (!r.isSuccess) {
+      emit(new ProductFail(r.message));
+      return;
+    }
+    const list = r.products?.data ?? [];
+    const full = list.length >= this.pageSize;
+    emit(new ProductSuccess(list, bannersOf(r), r.categories, !full));
+    if (full) next();
+  }
+}
