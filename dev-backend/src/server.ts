@@ -26,6 +26,8 @@ export interface Fault {
   times?: number;
   delayMs?: number;
   message?: string;
+  /** The "data" of a status_false answer (null when absent). */
+  data?: unknown;
 }
 
 export interface LoggedRequest {
@@ -142,7 +144,7 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
     }
     if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
     let reply: ApiReply;
-    if (fault?.kind === 'status_false') reply = refuse(fault.message ?? 'Something went wrong');
+    if (fault?.kind === 'status_false') reply = refuse(fault.message ?? 'Something went wrong', 200, fault.data ?? null);
     else if (fault?.kind === 'http502')
       reply = { status: 502, body: null, text: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' };
     else if (fault?.kind === 'http400') reply = refuse(fault.message ?? 'The given data was invalid.', 400);

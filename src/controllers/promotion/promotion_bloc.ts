@@ -1,0 +1,133 @@
+import { ShopPromotion } from '../../new_models/shop_notification';
+import { ShopService } from '../../services/shop_service';
+import { Bloc } from '../../utils/bloc';
+import { Equatable } from '../../utils/equatable';
+import { tr } from '../../utils/i18n';
+
+export abstract class PromotionEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Load the next page of the list. */
+export class PromotionFetched extends PromotionEvent {}
+
+/** Load one promotion. */
+export class PromotionGetDetail extends PromotionEvent {
+  constructor(readonly promotionId: number) {
+    super();
+  }
+}
+
+export abstract class PromotionState extends Equatable {}
+
+export class PromotionInitial extends PromotionState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+// Success states compare their promotions by identity, not by their fields.
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+function identity(o: object): number {
+  let id = identities.get(o);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(o, id);
+  }
+  return id;
+}
+
+export class PromotionSuccess extends PromotionState {
+  constructor(
+    readonly promotions: readonly ShopPromotion[],
+    readonly hasReachedMax: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.promotions.map(identity), this.hasReachedMax];
+  }
+
+  copyWith(promotions: readonly ShopPromotion[], hasReachedMax: boolean): PromotionSuccess {
+    return new PromotionSuccess(promotions, hasReachedMax);
+  }
+
+  toString(): string {
+    return `PromotionSuccess { promotions: ${this.promotions.length} }`;
+  }
+}
+
+/** Any two failures are equal. */
+export class PromotionFail extends PromotionState {
+  constructor(readonly message: string) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The promotions list, in pages of 50 until the backend's last page, and one promotion's detail. */
+export class PromotionBloc extends Bloc<PromotionEvent, PromotionState> {
+  /** The next page to ask for. */
+  page = 1;
+  readonly pageSize = 50;
+
+  constructor() {
+    super(new PromotionInitial());
+    this.on(PromotionFetched, (_e, emit) => this.fetch(emit));
+    this.on(PromotionGetDetail, (e, emit) => this.detail(e.promotionId, emit));
+  }
+
+  private async fetch(emit: (s: PromotionState) => void): Promise<void> {
+    const noted = this.state;
+    if (noted instanceof PromotionFail) return;
+    if (noted instanceof PromotionSuccess && noted.hasReachedMax) return;
+    try {
+      const answer = await ShopService.getPromotionV3(this.page);
+      if (!answer.status) {
+        emit(new PromotionFail(answer.message));
+        return;
+      }
+      const { lastPage, data } = answer.page;
+      if (noted instanceof PromotionSuccess) {
+        const all = [...noted.promotions, ...data];
+        if (lastPage === this.page) {
+          emit(noted.copyWith(all, true));
+        } else {
+          emit(new PromotionSuccess(all, false));
+          this.page += 1;
+        }
+      } else if (lastPage === this.page) {
+        emit(new PromotionSuccess(data, true));
+      } else {
+        emit(new PromotionSuccess(data, false));
+        this.page += 1;
+      }
+    } catch (error) {
+      emit(new PromotionFail(failureText(error)));
+    }
+  }
+
+  private async detail(promotionId: number, emit: (s: PromotionState) => void): Promise<void> {
+    if (!(this.state instanceof PromotionInitial)) return;
+    let answer;
+    try {
+      answer = await ShopService.getPromotionDetail(promotionId);
+    } catch (error) {
+      // The page must not wait for ever: it is told, and the failure still goes to the error report.
+      emit(new PromotionFail(tr('request_failed')));
+      throw error;
+    }
+    if (answer.status) emit(new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true));
+    else emit(new PromotionFail(answer.message));
+  }
+}

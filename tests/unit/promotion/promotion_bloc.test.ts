@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  PromotionBloc,
+  PromotionFail,
+  PromotionFetched,
+  PromotionGetDetail,
+  PromotionInitial,
+  PromotionSuccess,
+  type PromotionState,
+} from '../../../src/controllers/promotion/promotion_bloc';
+import { parseJson } from '../../../src/new_models/json';
+import { Promotion } from '../../../src/new_models/shop_notification';
+import { Bloc } from '../../../src/utils/bloc';
+import { ShopService } from '../../../src/services/shop_service';
+import { withStandIn } from '../services/harness';
+
+const stand = withStandIn();
+
+function record(bloc: PromotionBloc): PromotionState[] {
+  const seen: PromotionState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+async function pagesAsked(): Promise<string[]> {
+  return (await stand.backend.log()).filter((e) => e.path === 'api/shop/notification').map((e) => e.rawQuery);
+}
+
+const promo = (id: number) => ({ id, title: `P${id}`, picture: 'x', property: {} });
+const page = (lastPage: number | null, ids: number[]) =>
+  Promotion.fromJson(parseJson(JSON.stringify({ status: true, message: 'ok', data: { last_page: lastPage, data: ids.map(promo) } })));
+
+describe('PromotionBloc list', () => {
+  it('pages through to the last page, then asks for nothing more', async () => {
+    const bloc = new PromotionBloc();
+    const seen = record(bloc);
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(await pagesAsked()).toEqual(['page=1&limit=50', 'page=2&limit=50']);
+    expect(seen.map((s) => s instanceof PromotionSuccess && [s.promotions.length, s.hasReachedMax])).toEqual([
+      [50, false],
+      [55, true],
+    ]);
+    const last = bloc.state as PromotionSuccess;
+    expect(last.promotions.map((p) => p.id)).toEqual(Array.from({ length: 55 }, (_, i) => i + 1));
+    expect(last.toString()).toBe('PromotionSuccess { promotions: 55 }');
+    expect(bloc.page).toBe(2);
+  });
+
+  it('a refusal with a page shows the backend message and the list stays failed', async () => {
+    await stand.backend.control('fault', { path: 'api/shop/notification', kind: 'status_false', message: 'Closed today', data: { last_page: 1, data: [] }, times: 1 });
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(PromotionFail);
+    expect((bloc.state as PromotionFail).message).toBe('Closed today');
+    expect(await pagesAsked()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal without a page', { kind: 'status_false', message: 'Closed today' }, /expected a promotion page/],
+    ['a dropped connection', { kind: 'drop' }, /./],
+  ])('%s fails with the failure’s own text', async (_what, fault, text) => {
+    await stand.backend.control('fault', { path: 'api/shop/notification', times: 1, ...fault });
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    const state = bloc.state as PromotionFail;
+    expect(state).toBeInstanceOf(PromotionFail);
+    expect(state.message).toMatch(text);
+    expect(state.message).not.toBe('Closed today');
+  });
+
+  it('a failure on a further page keeps the list failed', async () => {
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    await stand.backend.control('fault', { path: 'api/shop/notification', kind: 'http502', times: 1 });
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(PromotionFail);
+    expect(await pagesAsked()).toHaveLength(2);
+  });
+
+  it('a first page that is also the last ends the list at once', async () => {
+    const spy = vi.spyOn(ShopService, 'getPromotionV3').mockResolvedValue(page(1, [7, 8]));
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toMatchObject({ hasReachedMax: true });
+    expect(bloc.page).toBe(1);
+  });
+
+  it('pages without "last_page" never end the list, and an empty one is still delivered as a page', async () => {
+    const spy = vi.spyOn(ShopService, 'getPromotionV3').mockImplementation(async (n) => page(null, n === 1 ? [1, 2] : []));
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(spy.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+    expect(bloc.state).toMatchObject({ hasReachedMax: false });
+    expect((bloc.state as PromotionSuccess).promotions).toHaveLength(2);
+    expect(bloc.page).toBe(4);
+  });
+
+  it('successes compare their promotions by identity', () => {
+    const a = page(1, [1]).page.data;
+    const b = page(1, [1]).page.data;
+    expect(new PromotionSuccess(a, true)).toEqual(new PromotionSuccess(a, true));
+    expect(new PromotionSuccess(a, true).props).not.toEqual(new PromotionSuccess(b, true).props);
+    expect(new PromotionSuccess(a, true).props).not.toEqual(new PromotionSuccess(a, false).props);
+  });
+});
+
+describe('PromotionBloc detail', () => {
+  it('loads one promotion as a finished list', async () => {
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionGetDetail(5));
+    await bloc.settled();
+    const s = bloc.state as PromotionSuccess;
+    expect([s.promotions.map((p) => p.id), s.hasReachedMax]).toEqual([[5], true]);
+    expect((await stand.last('api/shop/notification-detail')).rawQuery).toBe('notification_id=5');
+  });
+
+  it('a refusal gives the backend message; a second detail is ignored', async () => {
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionGetDetail(999));
+    bloc.add(new PromotionGetDetail(5));
+    await bloc.settled();
+    expect((bloc.state as PromotionFail).message).toBe('Promotion not found');
+    expect((await stand.backend.log()).filter((e) => e.path === 'api/shop/notification-detail')).toHaveLength(1);
+  });
+
+  it('a failed request is reported and ends the wait with a failure', async () => {
+    await stand.backend.control('fault', { path: 'api/shop/notification-detail', kind: 'drop', times: 1 });
+    const onError = vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
+    const bloc = new PromotionBloc();
+    expect(bloc.state).toBeInstanceOf(PromotionInitial);
+    bloc.add(new PromotionGetDetail(5));
+    await bloc.settled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toBeInstanceOf(PromotionFail);
+  });
+});
