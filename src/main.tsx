@@ -12,8 +12,9 @@ import './theme/app.css';
 import { MyApp } from './App';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
-import { RouteGenerator } from './route/route_generator';
+import { MainTabBar, RouteGenerator } from './route/route_generator';
 import { initTranslations } from './utils/i18n';
+import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
 
 // The back action has one dispatcher of the app's own; Ionic's own handling stays off.
@@ -42,7 +43,15 @@ async function systemBars(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await initTranslations();
+  // Work the splash will wait for starts now, beside the translations: the database file (the splash's
+  // own open gets this same connection) and the main tab's code.
+  void databaseBuilder('app_database.db')
+    .build()
+    .catch(() => undefined);
+  void MainTabBar.preload();
+  // The splash shows no text: the language is chosen while it opens the database, and the main tab
+  // waits for it (see SplashScreen).
+  void initTranslations();
   await lockPortrait();
   void systemBars();
   void BackDispatcher.install();

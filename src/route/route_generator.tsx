@@ -42,19 +42,33 @@ export interface RouteEntry {
   bloc?: (argument: unknown) => Closable;
 }
 
-/** Screens outside the start-up load when first opened. */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
+/** A screen whose code loads when first opened; `preload` fetches it ahead of time. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
+/**
+ * Screens outside the start-up load when first opened. Once the code is there the screen renders at
+ * once: a suspended first render would hold the page back (React throttles revealing fallbacks).
+ */
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let Loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then((m) => {
+      Loaded = m.default;
+    }));
+  const Deferred = lazy(() => preload().then(() => ({ default: Loaded! })));
+  function Screen(props: P) {
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<AppIndicator />}>
-        <Screen {...props} />
+        <Deferred {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(Screen, { preload });
 }
 
-const MainTabBar = lazyScreen(() => import('../controllers/home/MainTabBar'));
+export const MainTabBar = lazyScreen(() => import('../controllers/home/MainTabBar'));
 
 /** The route table; names compare exactly. A name may have one row per argument kind. */
 export const routeTable: RouteEntry[] = [

@@ -17,7 +17,14 @@ export function chooseLocale(saved: string | null | undefined, deviceLanguages: 
   return 'en';
 }
 
-export async function initTranslations(): Promise<Locale> {
+let ready: Promise<Locale> | undefined;
+
+/** Loads the saved language and the translations, once per process; later calls get the same result. */
+export function initTranslations(): Promise<Locale> {
+  return (ready ??= loadTranslations());
+}
+
+async function loadTranslations(): Promise<Locale> {
   await AppData.init();
   let saved: string | undefined;
   try {

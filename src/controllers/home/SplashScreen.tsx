@@ -3,6 +3,7 @@ import { databaseBuilder } from '../../floor/app_database';
 import { Navigator, usePage } from '../../route/navigator';
 import { EventBus } from '../../utils/event_bus';
 import { setAppGlobals } from '../../utils/globals';
+import { initTranslations } from '../../utils/i18n';
 import logo from '../../assets/images/logo.jpg';
 
 const SPLASH_DELAY_MS = 1000;
@@ -22,8 +23,11 @@ export function SplashScreen() {
       () => {
         performance.mark('database-open');
         timer = setTimeout(() => {
-          // Only while the splash is still the top page.
-          if (live && Navigator.stack[Navigator.stack.length - 1] === entry) void Navigator.pushReplacementNamed('/main_tab');
+          // The main tab shows texts: it waits for the language (chosen long before, as a rule),
+          // and opens only while the splash is still the top page.
+          void initTranslations().then(() => {
+            if (live && Navigator.stack[Navigator.stack.length - 1] === entry) void Navigator.pushReplacementNamed('/main_tab');
+          });
         }, SPLASH_DELAY_MS);
       },
       (error: unknown) => console.error('database could not be opened', error),
