@@ -1,6 +1,234 @@
-import { NoDataView } from '../../views/NoDataView';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { bicycleOutline, checkbox, squareOutline, storefrontOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { ProductEntity } from '../../floor/product_entity';
+import type { InAppPurchaseData } from '../../new_models/shop_info_model';
+import { ErrorPage } from '../../route/ErrorPage';
+import { BackDispatcher } from '../../route/back_dispatcher';
+import { Navigator } from '../../route/navigator';
+import { ShopService } from '../../services/shop_service';
+import { AppColors } from '../../utils/AppColors';
+import { AppButton } from '../../utils/app_botton';
+import { AppDialog } from '../../utils/app_dialog';
+import { AppIndicator } from '../../utils/app_indicator';
+import { Core } from '../../utils/core';
+import { appDatabase } from '../../utils/globals';
+import { tr } from '../../utils/i18n';
+import { Overlays } from '../../utils/overlay_host';
+import { AppToast } from '../../utils/toas';
+import { ShoppingCartCell, ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import '../../theme/cart.css';
 
-// Replaced by the screen itself; keeps the main tab buildable meanwhile.
-export default function ShoppingCartController(_props: { onCountChanged: () => void }) {
-  return <NoDataView />;
+const FIRST_RECOUNT_MS = 300;
+
+/** The sum over the ticked lines of quantity times unit price; a line without a price adds 0. */
+export function checkedTotalOf(lines: readonly ProductEntity[]): number {
+  return lines.reduce((sum, l) => (l.isChecked ? sum + l.quantity * (l.unitPrice ?? 0) : sum), 0);
+}
+
+// The pick-up map and the saved addresses are not part of the app yet: their tiles open the error page.
+function openCheckoutPage(): void {
+  void Navigator.push({ content: <ErrorPage /> });
+}
+
+function CheckOutSheet({ switches, onClose }: { switches: InAppPurchaseData; onClose: () => void }) {
+  const pickUp = switches.pickupInstoreService === '1';
+  const delivery = switches.deliveryService === '1';
+  const choose = () => {
+    onClose();
+    openCheckoutPage();
+  };
+  return (
+    <div className="sheet-backdrop" data-testid="checkout-sheet" onClick={onClose}>
+      <div className="checkout-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+        <div className="checkout-sheet-row">
+          {pickUp && (
+            <button type="button" className="checkout-tile" onClick={choose}>
+              <IonIcon icon={storefrontOutline} className="checkout-tile-picture" />
+              <span>{tr('pick_up')}</span>
+            </button>
+          )}
+          {switches.pickupInstoreService === switches.deliveryService && <span className="checkout-gap" />}
+          {delivery && (
+            <button type="button" className="checkout-tile" onClick={choose}>
+              <IonIcon icon={bicycleOutline} className="checkout-tile-picture" />
+              <span>{tr('delivery')}</span>
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function showCheckOutSheet(switches: InAppPurchaseData): void {
+  const close = () => {
+    unregister();
+    Overlays.remove(entry);
+  };
+  const unregister = BackDispatcher.register(() => {
+    close();
+    return true;
+  });
+  const entry = Overlays.add(() => <CheckOutSheet switches={switches} onClose={close} />);
+}
+
+/** The cart on the local table: tick, change and remove lines, see the ticked total, start check-out. */
+export default function ShoppingCartController({ onCountChanged }: { onCountChanged: () => void }) {
+  const { t } = useTranslation();
+  const [isCheckingOut, setCheckingOut] = useState(false);
+  const [isFirstLoad, setFirstLoad] = useState(true);
+  const [isAllSelected, setAllSelected] = useState(false);
+  const [cartItems, setCartItems] = useState<ProductEntity[]>([]);
+  const [count, setCount] = useState(0);
+  const [hasSelection, setHasSelection] = useState(false);
+  const live = useRef(true);
+  const checkingOut = useRef(false);
+  const callback = useRef(onCountChanged);
+  callback.current = onCountChanged;
+
+  const getProductCount = useCallback(async (): Promise<number> => {
+    const lines = await appDatabase.productDao.findAllProducts();
+    let quantity = 0;
+    let ticked = 0;
+    for (const l of lines) {
+      quantity += l.quantity;
+      if (l.isChecked) ticked++;
+    }
+    if (live.current) {
+      setCartItems(lines);
+      setAllSelected(ticked === lines.length);
+      setHasSelection(ticked > 0);
+    }
+    return quantity;
+  }, []);
+
+  const getCount = useCallback(async () => {
+    const quantity = await getProductCount();
+    callback.current();
+    if (!live.current) return;
+    setCount(quantity);
+    if (quantity >= 1) {
+      setFirstLoad(false);
+    } else {
+      setFirstLoad(false);
+      setCheckingOut(false);
+      checkingOut.current = false;
+    }
+  }, [getProductCount]);
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => void getCount(), FIRST_RECOUNT_MS);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, [getCount]);
+
+  const selectAllItems = () => {
+    const mark = !isAllSelected;
+    const dao = appDatabase.productDao;
+    // The stores are queued on the same connection before the recount's read.
+    for (const l of cartItems) {
+      l.isChecked = mark;
+      void dao.updateProduct(l).catch(() => undefined);
+    }
+    setCartItems([...cartItems]);
+    void getCount();
+  };
+
+  const removeProductFromCart = async (line: ProductEntity) => {
+    await appDatabase.productDao.deleteProduct(line).catch(() => undefined);
+    await getCount();
+  };
+
+  const showRemoveDialog = (line: ProductEntity) => {
+    void AppDialog.showAlertOKCancel('', tr('are_you_sure_you_want_to_remove_this_item'), () => void removeProductFromCart(line));
+  };
+
+  const getShopSetting = async () => {
+    checkingOut.current = true;
+    setCheckingOut(true);
+    let switches: InAppPurchaseData | undefined;
+    let failed = false;
+    try {
+      switches = (await ShopService.getShopInfo())?.inappPurchaseData;
+    } catch {
+      failed = true;
+    }
+    checkingOut.current = false;
+    if (!live.current) return;
+    setCheckingOut(false);
+    if (failed) {
+      AppToast.show(tr('something_went_wrong'));
+      return;
+    }
+    if (!switches) return;
+    if (switches.pickupInstoreService === '1' || switches.deliveryService === '1') showCheckOutSheet(switches);
+    else AppToast.show(tr('msg_no_service'));
+  };
+
+  const checkOut = () => {
+    if (checkingOut.current) return;
+    if (!hasSelection) {
+      AppToast.show(tr('no_item_selected'));
+      return;
+    }
+    void getShopSetting();
+  };
+
+  const checkedTotal = checkedTotalOf(cartItems);
+
+  let body;
+  if (isFirstLoad) {
+    body = <AppIndicator />;
+  } else if (isCheckingOut || cartItems.length > 0) {
+    body = (
+      <div className="cart-body">
+        <button type="button" className="cart-select-all" onClick={selectAllItems} disabled={isCheckingOut}>
+          <IonIcon icon={isAllSelected ? checkbox : squareOutline} className="cart-select-all-icon" />
+          <span>{count >= 1 ? t('select_all_available_item', { count }) : ''}</span>
+        </button>
+        <div className="cart-separator" />
+        {cartItems.map((l) =>
+          isCheckingOut ? (
+            <ShoppingCartCellPlaceholder key={l.uuid} />
+          ) : (
+            <ShoppingCartCell key={l.uuid} cartItem={l} onItemChanged={() => void getCount()} onItemRemove={() => showRemoveDialog(l)} />
+          ),
+        )}
+        <div className="cart-separator" />
+        <div className="cart-total-row">
+          <span>{t('total')}</span>
+          <strong data-testid="cart-total">
+            {Core.priceFormat(checkedTotal)} {Core.currency(cartItems[0]?.currency ?? '')}
+          </strong>
+        </div>
+        <div style={{ height: 90 }} />
+      </div>
+    );
+  } else {
+    body = <div className="cart-empty">{t('no_shopping_item')}</div>;
+  }
+
+  return (
+    <DefaultNavBar
+      title={t('shopping_cart')}
+      floatingActionButton={
+        <div slot="fixed" className="floating-button">
+          <AppButton title={t('check_out')} color={AppColors.primary} onPressed={checkOut} />
+        </div>
+      }
+    >
+      {body}
+      {isCheckingOut && (
+        <div slot="fixed" className="cart-busy-layer" data-testid="cart-busy">
+          <AppIndicator />
+        </div>
+      )}
+    </DefaultNavBar>
+  );
 }

@@ -1,6 +1,156 @@
-import { NoDataView } from '../../views/NoDataView';
+import { useEffect, useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { Navigator, usePage } from '../../route/navigator';
+import { AuthService } from '../../services/auth_service';
+import type { TesmoysAuth } from '../../new_models/token';
+import { AppColors } from '../../utils/AppColors';
+import { AppButton } from '../../utils/app_botton';
+import { AppDialog } from '../../utils/app_dialog';
+import { AppIndicator } from '../../utils/app_indicator';
+import { tr } from '../../utils/i18n';
+import { AppToast } from '../../utils/toas';
+import { ButtonCountryCode } from '../../views/ButtonCountryCode';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { INVALID_PHONE, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
+import '../../theme/login.css';
 
-// Replaced by the screen itself; keeps the main tab buildable meanwhile.
-export default function LoginVC(_props: { returnOnSuccess: boolean; onLoggedIn?: () => void }) {
-  return <NoDataView />;
+function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * The sign-in screen. In return mode a successful sign-in runs `onLoggedIn` and then removes this
+ * page (wherever it stands: the follow-up may have pushed a page over it); otherwise the main tab
+ * becomes the only page.
+ */
+export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSuccess: boolean; onLoggedIn?: () => void }) {
+  const { t } = useTranslation();
+  const { entry } = usePage();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [phoneErrorText, setPhoneErrorText] = useState('');
+  const [passwordErrorText, setPasswordErrorText] = useState('');
+  const [showPhoneError, setShowPhoneError] = useState(false);
+  const [showPasswordError, setShowPasswordError] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const countryCode = useRef('');
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const loginAction = async () => {
+    if (isLoading) return;
+    switch (loginInputProblem(phone, password)) {
+      case 'phone_missing':
+        setShowPhoneError(true);
+        setPhoneErrorText(t('please_enter_your_phone_number'));
+        return;
+      case 'password_missing':
+        setShowPasswordError(true);
+        setPasswordErrorText(t('please_enter_your_password'));
+        return;
+      case 'phone_invalid':
+        closeKeyboard();
+        AppToast.show(INVALID_PHONE);
+        return;
+    }
+    closeKeyboard();
+    setLoading(true);
+    let record: TesmoysAuth | undefined;
+    let failed = false;
+    try {
+      record = await AuthService.loginV3(phone, password, countryCode.current);
+    } catch {
+      failed = true;
+    }
+    if (shown.current) setLoading(false);
+    closeKeyboard();
+    if (failed) {
+      AppToast.show(tr('something_went_wrong'));
+      return;
+    }
+    if (!record) {
+      void AppDialog.showAlertOk(tr('login'), tr('invalid_login'));
+      return;
+    }
+    if (returnOnSuccess) {
+      onLoggedIn?.();
+      Navigator.removeRoute(entry);
+    } else {
+      setTimeout(() => void Navigator.pushNamedAndRemoveUntil('/main_tab'), 0);
+    }
+  };
+
+  return (
+    <DefaultNavBar title={t('login')}>
+      <div
+        className="login-body"
+        onClick={(e) => {
+          if (!(e.target instanceof Element && e.target.closest('ion-input'))) closeKeyboard();
+        }}
+      >
+        <div className="login-phone-row">
+          <ButtonCountryCode onChanged={(code) => (countryCode.current = code)} />
+          <div className="login-field">
+            <IonInput
+              data-testid="login-phone"
+              className="login-input"
+              type="tel"
+              inputmode="tel"
+              placeholder={t('phone_number')}
+              aria-label={t('phone_number')}
+              maxlength={PHONE_MAX_LENGTH}
+              value={phone}
+              onIonInput={(e) => {
+                setPhone(String(e.detail.value ?? ''));
+                setPhoneErrorText('');
+              }}
+            />
+            {showPhoneError && phoneErrorText !== '' && <div className="login-error">{phoneErrorText}</div>}
+          </div>
+        </div>
+        <div className="login-field">
+          <IonInput
+            data-testid="login-password"
+            className="login-input"
+            type="password"
+            label={t('password')}
+            labelPlacement="floating"
+            enterkeyhint="done"
+            maxlength={PASSWORD_MAX_LENGTH}
+            value={password}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') closeKeyboard();
+            }}
+            onIonInput={(e) => {
+              setPassword(String(e.detail.value ?? ''));
+              setPasswordErrorText('');
+            }}
+          />
+          {showPasswordError && passwordErrorText !== '' && <div className="login-error">{passwordErrorText}</div>}
+        </div>
+        <button type="button" className="login-forgot" onClick={() => void Navigator.pushNamed('/forget_password')}>
+          {t('forgot_password')}
+        </button>
+        <div className="login-main-button">
+          <AppButton title={t('login')} color={AppColors.primary} onPressed={() => void loginAction()} />
+        </div>
+        <button type="button" className="login-register" onClick={() => void Navigator.pushNamed('/signup')}>
+          {t('register_now')}
+        </button>
+      </div>
+      {isLoading && (
+        <div className="login-loading-layer" data-testid="login-loading">
+          <AppIndicator />
+        </div>
+      )}
+    </DefaultNavBar>
+  );
 }

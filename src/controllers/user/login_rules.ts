@@ -1,0 +1,27 @@
+import { Settings } from '../../utils/settings';
+
+export const PHONE_MAX_LENGTH = 15;
+export const PASSWORD_MAX_LENGTH = 8;
+export const INVALID_PHONE = 'Invalid phone number';
+
+export type LoginInputProblem = 'phone_missing' | 'password_missing' | 'phone_invalid';
+
+/**
+ * What stops a sign-in before it is sent, checked in this order; undefined when it may go out.
+ * The phone counts as typed: blanks only matter for the emptiness check.
+ */
+export function loginInputProblem(phone: string, password: string, marker: string = Settings.testMarker): LoginInputProblem | undefined {
+  if (phone.trim() === '') return 'phone_missing';
+  if (password === '') return 'password_missing';
+  return phoneRuleHolds(phone, marker) ? undefined : 'phone_invalid';
+}
+
+/** A number with the test marker has 9 or 10 characters beside it; any other number at most 10 characters. */
+export function phoneRuleHolds(phone: string, marker: string = Settings.testMarker): boolean {
+  const length = phone.length;
+  if (marker !== '' && phone.includes(marker)) {
+    const rest = length - marker.length;
+    return rest === 9 || rest === 10;
+  }
+  return length <= 10;
+}

@@ -1,0 +1,118 @@
+import { useReducer, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, checkbox, imageOutline, removeCircleOutline, squareOutline, trashOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { ProductEntity } from '../floor/product_entity';
+import { Core } from '../utils/core';
+import { appDatabase } from '../utils/globals';
+import '../theme/cart.css';
+
+/** A picture by address, with a grey picture icon while it loads or when it cannot be had. */
+export function CartPicture({ src, className }: { src?: string; className: string }) {
+  const [state, setState] = useState<{ src?: string; loaded: boolean; failed: boolean }>({ src, loaded: false, failed: false });
+  const current = state.src === src ? state : { src, loaded: false, failed: false };
+  if (current !== state) setState(current);
+  return (
+    <span className={`${className} cart-picture`}>
+      {!current.loaded && <IonIcon className="cart-picture-placeholder" icon={imageOutline} aria-hidden="true" />}
+      {src && !current.failed && (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          style={current.loaded ? undefined : { opacity: 0 }}
+          onLoad={() => setState({ src, loaded: true, failed: false })}
+          onError={() => setState({ src, loaded: false, failed: true })}
+        />
+      )}
+    </span>
+  );
+}
+
+/**
+ * One cart line: tick, picture, title, quantity controls, options and unit price with a delete icon.
+ * Mark and quantity changes are stored here on the line the row shows now, then the cart is told.
+ */
+export function ShoppingCartCell({
+  cartItem,
+  onItemChanged,
+  onItemRemove,
+}: {
+  cartItem: ProductEntity;
+  onItemChanged: (line: ProductEntity) => void;
+  onItemRemove: () => void;
+}) {
+  const { t } = useTranslation();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [isIdle, setIdle] = useState(true);
+  const line = cartItem;
+
+  const selectItem = () => {
+    line.isChecked = !line.isChecked;
+    redraw();
+    void appDatabase.productDao.updateProduct(line).catch(() => undefined);
+    onItemChanged(line);
+  };
+
+  const changeQuantity = async (delta: 1 | -1) => {
+    if (!isIdle) return;
+    setIdle(false);
+    if (delta < 0 && line.quantity <= 1) {
+      setIdle(true);
+      return;
+    }
+    line.quantity += delta;
+    // A failed store is put right by the cart's recount, which reads the table again.
+    await appDatabase.productDao.updateProduct(line).catch(() => undefined);
+    setIdle(true);
+    onItemChanged(line);
+  };
+
+  return (
+    <div className="cart-cell" data-testid="cart-cell">
+      <button type="button" className="cart-tick" aria-label="select" aria-pressed={line.isChecked === true} onClick={selectItem}>
+        <IonIcon icon={line.isChecked ? checkbox : squareOutline} />
+      </button>
+      <CartPicture src={line.image} className="cart-cell-image" />
+      <div className="cart-cell-texts">
+        <div className="cart-cell-title">{line.title}</div>
+        <div className="cart-cell-qty">
+          <span className="cart-cell-qty-label">{t('qty')}</span>
+          <button type="button" className="cart-qty-button" aria-label="minus" disabled={!isIdle} onClick={() => void changeQuantity(-1)}>
+            <IonIcon icon={removeCircleOutline} />
+          </button>
+          <span className="cart-qty-value" data-testid="cart-qty">
+            {line.quantity}
+          </span>
+          <button type="button" className="cart-qty-button" aria-label="plus" disabled={!isIdle} onClick={() => void changeQuantity(1)}>
+            <IonIcon icon={addCircleOutline} />
+          </button>
+        </div>
+        <div className="cart-cell-options">{line.productOptionsCart(line.options)}</div>
+        <div className="cart-cell-price-row">
+          <span className="cart-cell-price">
+            {Core.priceFormat(line.unitPrice ?? 0)} {Core.currency(line.currency ?? '')}
+          </span>
+          <button type="button" className="cart-delete" aria-label="delete" onClick={() => onItemRemove()}>
+            <IonIcon icon={trashOutline} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The grey shape of a row while check-out is under way. */
+export function ShoppingCartCellPlaceholder() {
+  return (
+    <div className="cart-cell cart-cell-shimmer" aria-hidden="true">
+      <span className="shimmer shimmer-box" />
+      <span className="shimmer cart-cell-image" />
+      <div className="cart-cell-texts">
+        <span className="shimmer shimmer-bar" style={{ width: '80%' }} />
+        <span className="shimmer shimmer-bar" style={{ width: '50%' }} />
+        <span className="shimmer shimmer-bar" style={{ width: '65%' }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { loginInputProblem } from '../../src/controllers/user/login_rules';
+
+const M = '*472*';
+
+describe('sign-in input rules', () => {
+  it.each([
+    ['', '', 'phone_missing'],
+    ['   ', 'secret', 'phone_missing'],
+    ['012345678', '', 'password_missing'],
+    ['0123456789', 'x', undefined],
+    ['01234567890', 'x', 'phone_invalid'],
+    [' 012345678', 'x', undefined],
+    [' 0123456789', 'x', 'phone_invalid'],
+    ['0123456789 ', 'x', 'phone_invalid'],
+    [`${M}012345678`, 'x', undefined],
+    [`${M}0123456789`, 'x', undefined],
+    [`${M}01234567`, 'x', 'phone_invalid'],
+    [`0${M}12345678`, 'x', undefined],
+    ['1', 'x', undefined],
+  ])('phone %j with password %j gives %s', (phone, password, problem) => {
+    expect(loginInputProblem(phone, password, M)).toBe(problem);
+  });
+
+  it('reads the marker from the settings when none is given', () => {
+    expect(loginInputProblem(`${M}012345678`, 'x')).toBeUndefined();
+  });
+});
