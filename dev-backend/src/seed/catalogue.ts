@@ -192,7 +192,7 @@ function productJson(id: number, cat: SeedCategory, index: number, pic: Pic): Re
   };
 }
 
-/** All products, ids by leaf category: 1001.. for Hot Coffee, 1101.. for Iced Coffee, 2001.. for Bakery and so on. */
+/** All products, ids by leaf category: 1001.. for Hot Coffee, 1101.. for Iced Coffee, 2001.. for Bakery and so on; 4021-4023 are the search words' products. */
 export function seedProducts(pic: Pic): SeedProduct[] {
   const first: Record<number, number> = { 11: 1001, 12: 1101, 13: 1201, 2: 2001, 3: 3001, 4: 4001, 5: 5001, 6: 6001, 7: 7001, 8: 8001 };
   const out: SeedProduct[] = [];
@@ -203,8 +203,21 @@ export function seedProducts(pic: Pic): SeedProduct[] {
       out.push({ id, categoryId: cat.id, type: cat.type, json: productJson(id, cat, i, pic) });
     }
   }
+  // Named for the search tests: plain words, and one name holding "&" and "#".
+  const household = category(4);
+  EXTRA_HOUSEHOLD.forEach(([en, kh], i) => {
+    const id = 4021 + i;
+    const json = { ...productJson(id, household, PER_CATEGORY[4] + i, pic), name: `${en} ${kh}`, short_description: `${kh} · ${en}` };
+    out.push({ id, categoryId: household.id, type: household.type, json });
+  });
   return out;
 }
+
+const EXTRA_HOUSEHOLD: Array<[string, string]> = [
+  ['Leather Belt', 'ខ្សែក្រវ៉ាត់ស្បែក'],
+  ['Canvas Shoe', 'ស្បែកជើងក្រណាត់'],
+  ['Salt & Pepper #2 Grinder', 'ម៉ាស៊ីនកិនអំបិល និងម្រេច'],
+];
 
 export function categoryTree(pic: Pic, type: string): unknown[] {
   const node = (c: SeedCategory): unknown => ({
