@@ -1,10 +1,35 @@
 import { defineConfig } from 'vitest/config';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * The page starts the database worker and the opening of the app's file from its first bytes, before
+ * the app's code has loaded; the app then takes that worker over (floor/worker_driver.ts). Not on the
+ * phone, which has native SQLite.
+ */
+function earlyDatabaseWorker(): Plugin {
+  return {
+    name: 'early-database-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const worker = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)sql_worker-[^/]*\.js$/.test(f));
+        if (!worker) return [];
+        const code =
+          `if (!(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) && typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {` +
+          `window.__dbWorker = new Worker(${JSON.stringify(`./${worker}`)}, { type: 'module' });` +
+          `window.__dbWorker.postMessage({ id: 0, op: 'open', path: 'databases/app_database.db' }); }`;
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyDatabaseWorker()],
+  worker: { format: 'es' },
   // Capacitor serves the build from the app's assets, so every URL stays relative.
   base: './',
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -12,13 +12,13 @@ const config = join(dir, 'firebase.json');
 writeFileSync(config, JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, hub: { host: '127.0.0.1', port: port + 1 }, logging: { host: '127.0.0.1', port: port + 2 }, ui: { enabled: false }, singleProjectMode: true } }));
 
 const child = spawn('npx', ['firebase', 'emulators:start', '--only', 'auth', '--project', project, '--config', config], {
+  // Same process group: whoever ends this script's group ends the emulator too.
   stdio: 'inherit',
-  detached: true,
   env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
 });
 const stop = () => {
   try {
-    process.kill(-child.pid, 'SIGTERM');
+    child.kill('SIGTERM');
   } catch {
     // already gone
   }

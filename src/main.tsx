@@ -13,7 +13,6 @@ import { MyApp } from './App';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
 import { MainTabBar, RouteGenerator } from './route/route_generator';
-import { initTranslations } from './utils/i18n';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
 
@@ -51,7 +50,7 @@ async function main(): Promise<void> {
   void MainTabBar.preload();
   // The splash shows no text: the language is chosen while it opens the database, and the main tab
   // waits for it (see SplashScreen).
-  void initTranslations();
+  void import('./utils/i18n').then((m) => m.initTranslations());
   await lockPortrait();
   void systemBars();
   void BackDispatcher.install();

@@ -1,19 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { DeliveryAddressDao } from './delivery_address_dao';
 import type { DriverOpener, SqlDriver } from './driver';
+import { prepare, type Migration } from './schema';
+export { CREATE_DELIVERY_ENTITY, CREATE_PRODUCT_ENTITY, DATABASE_VERSION, prepare, type Migration } from './schema';
 import { IndexedDbFileStore, MemoryFileStore } from './file_store';
 import { ProductDao } from './product_dao';
 import { installDevHook } from './dev_hook';
 import { QueuedDriver } from './queued_driver';
-import { SqlJsDriver } from './sqljs_driver';
-
-export const DATABASE_VERSION = 1;
-
-export const CREATE_PRODUCT_ENTITY =
-  'CREATE TABLE IF NOT EXISTS `ProductEntity` (`uuid` TEXT NOT NULL, `id` INTEGER, `is_checked` INTEGER, `image` TEXT, `title` TEXT, `quantity` INTEGER NOT NULL, `unit_price` REAL, `currency` TEXT, `options` TEXT NOT NULL, PRIMARY KEY (`uuid`))';
-
-export const CREATE_DELIVERY_ENTITY =
-  'CREATE TABLE IF NOT EXISTS `DeliveryEntity` (`uuid` TEXT NOT NULL, `phone` TEXT NOT NULL, `name` TEXT NOT NULL, `address` TEXT NOT NULL, `note` TEXT NOT NULL, `latitude` REAL NOT NULL, `longitude` REAL NOT NULL, PRIMARY KEY (`uuid`))';
 
 /** The open local database with its two data-access objects, each made on first use and then kept. */
 export class AppDatabase {
@@ -29,31 +22,6 @@ export class AppDatabase {
   get deliveryAddressDao(): DeliveryAddressDao {
     return (this.delivery ??= new DeliveryAddressDao(this.database));
   }
-}
-
-/** A schema change between two versions; the app has none. */
-export interface Migration {
-  readonly startVersion: number;
-  readonly endVersion: number;
-  migrate(db: SqlDriver): Promise<void>;
-}
-
-async function prepare(driver: SqlDriver, migrations: readonly Migration[]): Promise<void> {
-  // Configure on every open; outside any transaction, where SQLite would ignore it.
-  await driver.exec('PRAGMA foreign_keys = ON');
-  const stored = await driver.getVersion();
-  if (stored === 0) {
-    // Both tables and the version land together, or not at all.
-    await driver.transaction(async (tx) => {
-      await tx.exec(CREATE_PRODUCT_ENTITY);
-      await tx.exec(CREATE_DELIVERY_ENTITY);
-      await tx.exec(`PRAGMA user_version = ${DATABASE_VERSION}`);
-    });
-  } else if (stored < DATABASE_VERSION) {
-    for (const m of migrations) if (m.startVersion >= stored && m.endVersion <= DATABASE_VERSION) await m.migrate(driver);
-    await driver.setVersion(DATABASE_VERSION);
-  }
-  // A newer file (higher version) is opened as it is: nothing here could know its schema.
 }
 
 /**
@@ -74,7 +42,8 @@ export class DatabaseOpener {
     if (!open) {
       open = this.openDriver(path).then(async (raw) => {
         const driver = new QueuedDriver(raw);
-        await prepare(driver, migrations);
+        // A driver that opened its file ready for use (the browser's worker) needs no second pass.
+        if (!raw.preparedOnOpen || migrations.length > 0) await prepare(driver, migrations);
         return driver;
       });
       this.connections.set(path, open);
@@ -87,14 +56,22 @@ export class DatabaseOpener {
 
 let platformOpener: DatabaseOpener | undefined;
 
+/** Where the browser keeps database files (src/boot.ts opens the app's file there ahead of time). */
+export const BROWSER_DIRECTORY = 'databases';
+
 /** The phone's native SQLite, or sql.js over IndexedDB in the browser (memory where it has none). */
 function defaultOpener(): DatabaseOpener {
   if (platformOpener) return platformOpener;
   if (Capacitor.isNativePlatform()) {
     platformOpener = new DatabaseOpener(async (path) => (await import('./capacitor_driver')).CapacitorSqliteDriver.open(path), '');
   } else {
-    const store = typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
-    platformOpener = new DatabaseOpener((path) => SqlJsDriver.open(path, store), 'databases');
+    if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
+      // SQLite's work runs beside the UI thread, never on it.
+      platformOpener = new DatabaseOpener(async (path) => (await import('./worker_driver')).WorkerSqlDriver.open(path), BROWSER_DIRECTORY);
+    } else {
+      const store = typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
+      platformOpener = new DatabaseOpener(async (path) => (await import('./sqljs_driver')).SqlJsDriver.open(path, store), BROWSER_DIRECTORY);
+    }
   }
   return platformOpener;
 }

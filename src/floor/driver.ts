@@ -21,6 +21,8 @@ export interface SqlDriver extends SqlExecutor {
   /** The schema version stored in the file (0 for a new file). */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
+  /** The file was configured and its tables made while it opened. */
+  readonly preparedOnOpen?: boolean;
 }
 
 /** Opens the engine's file of the given path. */

@@ -5,6 +5,8 @@ import type { FileStore } from './file_store';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
+const CONNECTION_PRAGMA = /^\s*PRAGMA\s+foreign_keys\s*=\s*\w+\s*;?\s*$/i;
+
 function isNode(): boolean {
   return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
@@ -36,7 +38,8 @@ export class SqlJsDriver implements SqlDriver {
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
-    await this.persist();
+    // A connection setting changes nothing in the file: no write (it runs on every open).
+    if (!CONNECTION_PRAGMA.test(sql)) await this.persist();
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
@@ -57,25 +60,43 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    if (this.inTransaction) throw new Error('nested transaction');
-    this.db.exec('BEGIN');
-    this.inTransaction = true;
+    this.begin();
     let result: T;
     try {
       result = await work(this);
+    } catch (e) {
+      this.rollback();
+      throw e;
+    }
+    await this.commit();
+    return result;
+  }
+
+  /** Opens a transaction; `commit` or `rollback` ends it (the worker protocol drives these one by one). */
+  begin(): void {
+    if (this.inTransaction) throw new Error('nested transaction');
+    this.db.exec('BEGIN');
+    this.inTransaction = true;
+  }
+
+  async commit(): Promise<void> {
+    try {
       this.db.exec('COMMIT');
     } catch (e) {
-      try {
-        this.db.exec('ROLLBACK');
-      } catch {
-        // SQLite may already have rolled back on its own (some errors end the transaction).
-      }
+      this.rollback();
       throw e;
-    } finally {
-      this.inTransaction = false;
     }
+    this.inTransaction = false;
     await this.persist();
-    return result;
+  }
+
+  rollback(): void {
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled back on its own (some errors end the transaction).
+    }
+    this.inTransaction = false;
   }
 
   async getVersion(): Promise<number> {

@@ -10,14 +10,28 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-/** The platform's plain preferences (SharedPreferences on the phone, localStorage in the browser). */
-export const preferencesStore: TextStore = {
+/** The phone's preferences (SharedPreferences). */
+const capacitorPreferences: TextStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/**
+ * The browser's preferences: localStorage under the same names Capacitor's web preferences use, read
+ * directly so the start-up does not wait for that plugin's code to load.
+ */
+const PREFIX = 'CapacitorStorage.';
+const browserPreferences: TextStore = {
+  get: async (key) => localStorage.getItem(PREFIX + key),
+  set: async (key, value) => localStorage.setItem(PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(PREFIX + key),
+};
+
+/** The platform's plain preferences (SharedPreferences on the phone, localStorage in the browser). */
+export const preferencesStore: TextStore = Capacitor.isNativePlatform() || typeof localStorage === 'undefined' ? capacitorPreferences : browserPreferences;
 
 /** Keeps nothing: the values live in the key-value store's memory for this run only. */
 export const memoryOnlyStore: TextStore = {
@@ -116,6 +130,36 @@ export async function webTokenKey(idb: IDBFactory, subtle: SubtleCrypto = global
 }
 
 /**
+ * Reaches for the browser's key only when a token is stored or written, so a start without tokens
+ * (a guest, a first start) never waits for IndexedDB or the crypto.
+ */
+class LazyKeyStore implements TextStore {
+  private inner?: Promise<TextStore>;
+
+  constructor(
+    private readonly open: () => Promise<TextStore>,
+    private readonly raw: TextStore,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    if ((await this.raw.get(key)) === null) return null;
+    return (await this.store()).get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    return (await this.store()).set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.raw.remove(key);
+  }
+
+  private store(): Promise<TextStore> {
+    return (this.inner ??= this.open());
+  }
+}
+
+/**
  * Where the three token-bearing keys live: the phone's secure storage, or the browser's encrypted store.
  * Without a platform key there is no plain fallback: the values stay in memory for the run.
  */
@@ -127,7 +171,13 @@ export async function openTokenStore(): Promise<TextStore> {
     }
     const idb = globalThis.indexedDB as IDBFactory | undefined;
     if (!idb || !globalThis.crypto?.subtle) return memoryOnlyStore;
-    return new WebCryptoStore(await webTokenKey(idb), preferencesStore);
+    return new LazyKeyStore(async () => {
+      try {
+        return new WebCryptoStore(await webTokenKey(idb), preferencesStore);
+      } catch {
+        return memoryOnlyStore;
+      }
+    }, preferencesStore);
   } catch {
     return memoryOnlyStore;
   }

@@ -136,7 +136,17 @@ describe('token store in the browser', () => {
 
   it('stays in memory when the browser has no IndexedDB', async () => {
     expect(await openTokenStore()).toBe(memoryOnlyStore);
+  });
+
+  it('with IndexedDB, writes only cipher text to the browser storage and reads it back', async () => {
     (globalThis as { indexedDB?: IDBFactory }).indexedDB = fakeIndexedDb();
-    expect(await openTokenStore()).toBeInstanceOf(WebCryptoStore);
+    localStorage.clear();
+    const store = await openTokenStore();
+    expect(await store.get('token_key_private')).toBeNull();
+    await store.set('token_key_private', 'cus.secret-token');
+    const raw = localStorage.getItem('CapacitorStorage.token_key_private') ?? '';
+    expect(raw).toMatch(/^v1\./);
+    expect(raw).not.toContain('cus.secret-token');
+    expect(await (await openTokenStore()).get('token_key_private')).toBe('cus.secret-token');
   });
 });

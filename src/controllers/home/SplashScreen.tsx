@@ -3,7 +3,6 @@ import { databaseBuilder } from '../../floor/app_database';
 import { Navigator, usePage } from '../../route/navigator';
 import { EventBus } from '../../utils/event_bus';
 import { setAppGlobals } from '../../utils/globals';
-import { initTranslations } from '../../utils/i18n';
 import logo from '../../assets/images/logo.jpg';
 
 const SPLASH_DELAY_MS = 1000;
@@ -25,7 +24,7 @@ export function SplashScreen() {
         timer = setTimeout(() => {
           // The main tab shows texts: it waits for the language (chosen long before, as a rule),
           // and opens only while the splash is still the top page.
-          void initTranslations().then(() => {
+          void import('../../utils/i18n').then((m) => m.initTranslations()).then(() => {
             if (live && Navigator.stack[Navigator.stack.length - 1] === entry) void Navigator.pushReplacementNamed('/main_tab');
           });
         }, SPLASH_DELAY_MS);
