@@ -23,7 +23,34 @@ export function intParam(text: string | undefined): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
+/** Long-list mode of one base: every product list serves its hits this many times over (copies get new ids). */
+function repeatMode(ctx: Context, base: BaseName): { repeat: number } {
+  return ctx.state(base, 'catalogue-repeat', () => ({ repeat: 1 }));
+}
+
+/** Copy k of a product gets the id k * 100000 + id, so a long list keeps distinct ids. */
+function repeated(list: SeedProduct[], times: number): SeedProduct[] {
+  if (times <= 1) return list;
+  const out: SeedProduct[] = [];
+  for (let k = 0; k < times; k++) {
+    for (const p of list) out.push(k === 0 ? p : { ...p, id: k * 100000 + p.id, json: { ...p.json, id: k * 100000 + p.id } });
+  }
+  return out;
+}
+
 export const catalogueRoutes: Route[] = [
+  {
+    // Test control, not a platform endpoint: POST <base>__control/catalogue?repeat=N (1 turns it off; reset too).
+    method: 'POST',
+    path: '__control/catalogue',
+    guard: 'none',
+    handle(req, ctx) {
+      const times = intParam(q(req, 'repeat'));
+      if (!times) return refuse('repeat must be a positive integer.', 400);
+      repeatMode(ctx, req.base).repeat = times;
+      return ok({ repeat: times });
+    },
+  },
   {
     // Filters: category (with its children), category type, promotion flag, category name and search text.
     method: 'GET',
@@ -41,7 +68,7 @@ export const catalogueRoutes: Route[] = [
       const c = catalogue(ctx, req.base);
       const ids = cat ? categoryIds(cat) : undefined;
       const named = catName ? CATEGORIES.filter((x) => x.name.toLowerCase() === catName).flatMap((x) => categoryIds(x.id)) : undefined;
-      const hits = c.products.filter(
+      const hits = repeated(c.products, repeatMode(ctx, req.base).repeat).filter(
         (p) =>
           (!ids || ids.includes(p.categoryId)) &&
           (!named || named.includes(p.categoryId)) &&

@@ -1,22 +1,234 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { cartOutline, menu, search } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.jpg';
+import { isJsonObject } from '../../new_models/json';
+import { Quantity } from '../../new_models/quantity';
+import { Navigator } from '../../route/navigator';
+import { CustomerService } from '../../services/customer_service';
+import { ShopService } from '../../services/shop_service';
+import { AppData } from '../../utils/app_data';
+import { AppDialog } from '../../utils/app_dialog';
+import { AppIndicator } from '../../utils/app_indicator';
+import { BlocHolder, BlocScope } from '../../utils/bloc_scope';
+import { appDatabase, eventBus } from '../../utils/globals';
+import { tr } from '../../utils/i18n';
+import { setShopCurrency } from '../../views/product_price';
+import { ProductBloc } from '../product/product_bloc';
+import { homeFetchEvent } from './home_events';
+import '../../theme/home.css';
 
-/** The main screen. */
+const ProductScreen = lazy(() => import('./ProductScreen'));
+const PromotionScreen = lazy(() => import('../promotion/PromotionScreen'));
+const StoreLocationController = lazy(() => import('../map/StoreLocationController'));
+const LeftMenuController = lazy(() => import('./LeftMenuController'));
+
+/** A module loaded on first use and kept, so a follow-up action can push its screen at once. */
+function preloaded<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  let screen: ComponentType<P> | undefined;
+  return {
+    async get(): Promise<ComponentType<P>> {
+      return (screen ??= (await load()).default);
+    },
+  };
+}
+
+const cartScreen = preloaded(() => import('../cart/ShoppingCartController'));
+const loginScreen = preloaded(() => import('../user/LoginVC'));
+const searchScreen = preloaded(() => import('../product/Search'));
+
+/** The shop's currency symbol for the price labels; nothing changes when the settings cannot be had. */
+async function getShopSetting(): Promise<void> {
+  try {
+    const info = await ShopService.getShopInfo();
+    const symbol = info?.currency.symbol;
+    if (!symbol) return;
+    console.log(`currency: ${symbol}`);
+    setShopCurrency(symbol);
+    void AppData.saveShopCurrency(symbol);
+  } catch {
+    // Price labels go on without a symbol.
+  }
+}
+
+/** Greets a signed-in customer on the birthday; any other answer, or a failure, shows nothing. */
+async function getCustomer(): Promise<void> {
+  try {
+    if (!(await AppData.tesmoysAuth())) return;
+    const res = await CustomerService.checkBirthday();
+    const data = res.data;
+    if (!res.status || !isJsonObject(data) || data['is_birthday'] !== true) return;
+    const promotion = data['birthday_promotion'];
+    const title = isJsonObject(promotion) && typeof promotion['title'] === 'string' ? promotion['title'] : '';
+    void AppDialog.showAlertOk(tr('birthday_promotion'), title);
+  } catch {
+    // No greeting.
+  }
+}
+
+/** The cart button: shown only while the cart holds something; the badge sits per the count's width. */
+function CartButton({ count, onTap }: { count: number; onTap: () => void }) {
+  const wide = count > 9;
+  return (
+    <button type="button" className="cart-button" aria-label="cart" onClick={onTap}>
+      <IonIcon icon={cartOutline} className="cart-button-icon" />
+      <span className={wide ? 'cart-badge wide' : 'cart-badge'} data-testid="cart-badge">
+        {count}
+      </span>
+    </button>
+  );
+}
+
+/** Closes a component made by this screen once the screen has really gone (not on a test remount). */
+function useClosedWithScreen(holder: BlocHolder<ProductBloc>): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) holder.close();
+      }, 0);
+    };
+  }, [holder]);
+}
+
+const TABS = ['product', 'promotion', 'store_location'] as const;
+
+// Panes stay laid out while hidden, so each keeps its scroll position.
+const pane = (shown: boolean) => (shown ? 'main-tab-pane' : 'main-tab-pane covered');
+
+/** The main screen: top bar, three tabs kept alive, side menu, cart badge, shop currency and birthday greeting. */
 export default function MainTabBar() {
+  const { t } = useTranslation();
+  const [cartCount, setCartCount] = useState(0);
+  const [tab, setTab] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuLoaded, setMenuLoaded] = useState(false);
+  const live = useRef(true);
+  const [holder] = useState(
+    () =>
+      new BlocHolder(() => {
+        const bloc = new ProductBloc();
+        bloc.add(homeFetchEvent());
+        return bloc;
+      }),
+  );
+  useClosedWithScreen(holder);
+
+  const getProductsInCart = useCallback(async () => {
+    try {
+      const lines = await appDatabase.productDao.findAllProducts();
+      if (live.current) setCartCount(lines.reduce((sum, l) => sum + l.quantity, 0));
+    } catch {
+      // The badge keeps its count.
+    }
+  }, []);
+
   useEffect(() => {
     performance.mark('main-tab-shown');
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void getShopSetting();
+    void getProductsInCart();
+    void getCustomer();
+    const off = eventBus.on(Quantity, () => void getProductsInCart());
+    return () => {
+      live.current = false;
+      off();
+    };
+  }, [getProductsInCart]);
+
+  const openCart = useCallback(async () => {
+    const Cart = await cartScreen.get();
+    void Navigator.push({ content: <Cart onCountChanged={() => void getProductsInCart()} /> });
+  }, [getProductsInCart]);
+
+  const onCartTap = useCallback(async () => {
+    if (AppData.isLoggedIn()) {
+      await openCart();
+      return;
+    }
+    // The cart's code is ready by the time the sign-in's follow-up runs.
+    const [Login] = await Promise.all([loginScreen.get(), cartScreen.get()]);
+    void Navigator.push({ content: <Login returnOnSuccess onLoggedIn={() => void openCart()} /> });
+  }, [openCart]);
+
+  const openSearch = useCallback(async () => {
+    const Search = await searchScreen.get();
+    void Navigator.push({ content: <Search /> });
+  }, []);
+
+  const select = (i: number) => {
+    setTab(i);
+    if (!opened.has(i)) setOpened(new Set([...opened, i]));
+  };
+
   return (
     <>
-      <IonHeader className="app-header">
+      <IonHeader className="app-header main-tab-header">
         <IonToolbar>
-          <img className="toolbar-logo" src={logo} alt="" height={36} />
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="menu"
+              onClick={() => {
+                setMenuLoaded(true);
+                setMenuOpen(true);
+              }}
+            >
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="main-tab-title">
+            <img className="toolbar-logo main-tab-logo" src={logo} alt="" height={50} />
+          </IonTitle>
+          <IonButtons slot="end">
+            {cartCount > 0 && <CartButton count={cartCount} onTap={() => void onCartTap()} />}
+            <IonButton aria-label="search" onClick={() => void openSearch()}>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
+        <div className="main-tabs" role="tablist">
+          {TABS.map((key, i) => (
+            <button key={key} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'main-tab-button selected' : 'main-tab-button'} onClick={() => select(i)}>
+              {t(key)}
+            </button>
+          ))}
+        </div>
       </IonHeader>
-      <IonContent data-testid="main-tab">
-        <div className="main-tab" />
-      </IonContent>
+      <div className="main-tab-pages" data-testid="main-tab">
+        <div className={pane(tab === 0)} data-tab="product">
+          <BlocScope holder={holder}>
+            <Suspense fallback={<AppIndicator />}>
+              <ProductScreen onCartChanged={() => void getProductsInCart()} />
+            </Suspense>
+          </BlocScope>
+        </div>
+        {opened.has(1) && (
+          <div className={pane(tab === 1)} data-tab="promotion">
+            <Suspense fallback={<AppIndicator />}>
+              <PromotionScreen />
+            </Suspense>
+          </div>
+        )}
+        {opened.has(2) && (
+          <div className={pane(tab === 2)} data-tab="store_location">
+            <Suspense fallback={<AppIndicator />}>
+              <StoreLocationController active={tab === 2} />
+            </Suspense>
+          </div>
+        )}
+      </div>
+      {menuLoaded && (
+        <Suspense fallback={null}>
+          <LeftMenuController open={menuOpen} onClose={() => setMenuOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,6 +1,171 @@
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import type { Product } from '../../new_models/product';
+import { Navigator } from '../../route/navigator';
+import { RouteGenerator } from '../../route/route_generator';
+import { AppData } from '../../utils/app_data';
+import { AppIndicator } from '../../utils/app_indicator';
+import { useScopedBloc } from '../../utils/bloc_scope';
+import { Push, type PushData } from '../../utils/push';
+import { AppToast } from '../../utils/toas';
+import { BaseController } from '../../views/BaseController';
 import { NoDataView } from '../../views/NoDataView';
+import { gridCellWidth, ProductGrid, useContentScrollElement, useEndOfList, useScreenWidth } from '../../views/product_grid';
+import { ProductList } from '../../views/product_list';
+import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
+import { homeFetchEvent, homeRefreshEvent } from './home_events';
+import '../../theme/home.css';
 
-// Replaced by the screen itself; keeps the main tab buildable meanwhile.
-export default function ProductScreen(_props: { onCartChanged: () => void }) {
-  return <NoDataView />;
+// Swiper stays out of the main tab's first load.
+const CarouselFullScreen = lazy(() => import('../../views/carousel_full_screen'));
+
+const REFRESH_DELAY_MS = 2000;
+
+
+// Each failure the component delivers is shown once, whichever view saw it first.
+const toasted = new WeakSet<ProductFail>();
+function toastFailure(s: ProductState): void {
+  if (!(s instanceof ProductFail) || toasted.has(s)) return;
+  toasted.add(s);
+  AppToast.show(s.message);
+}
+
+/**
+ * The state the body draws: it follows the component except that a loading or failure state after a
+ * list keeps that list on screen (during a refresh, after a failed further page).
+ */
+function useShownState(bloc: ProductBloc): ProductState {
+  const [shown, setShown] = useState<ProductState>(bloc.state);
+  useEffect(() => {
+    let previous = bloc.state;
+    setShown(previous);
+    toastFailure(previous);
+    return bloc.subscribe((s) => {
+      if (previous instanceof ProductLoading || (previous instanceof ProductSuccess && s instanceof ProductSuccess)) setShown(s);
+      toastFailure(s);
+      previous = s;
+    });
+  }, [bloc]);
+  return shown;
+}
+
+/** Routes a tapped notification: only a promotion (the integer 1 under "is_for_promotion") opens anything. */
+export function handleNotificationTap(data: PushData | undefined): void {
+  if (!data || Object.keys(data).length === 0) return;
+  if (data['is_for_promotion'] !== 1) return;
+  const id = data['id'];
+  if (typeof id !== 'number' && typeof id !== 'string') return;
+  void Navigator.pushNamed('/promotion_detail_screen', String(id));
+}
+
+let pushOwner: object | undefined;
+
+/** The push handlers of the main screen; a newer main screen takes them over. */
+function useNotificationHandlers(): void {
+  useEffect(() => {
+    const me = {};
+    pushOwner = me;
+    Push.setNotificationReceivedHandler((data) => console.log(JSON.stringify(data)));
+    Push.setNotificationOpenedHandler((data) => handleNotificationTap(data));
+    return () => {
+      if (pushOwner !== me) return;
+      pushOwner = undefined;
+      Push.setNotificationReceivedHandler(null);
+      Push.setNotificationOpenedHandler(null);
+    };
+  }, []);
+}
+
+async function openQrCards(): Promise<void> {
+  if (AppData.isLoggedIn()) {
+    // The card list in its QR mode is not part of the app yet.
+    void Navigator.push({ ...RouteGenerator._errorRoute(), fullscreenDialog: true });
+    return;
+  }
+  const { default: LoginVC } = await import('../user/LoginVC');
+  void Navigator.push({ content: <LoginVC returnOnSuccess={false} /> });
+}
+
+function Section({ title, products, isPromotion, onTap }: { title: string; products: readonly Product[]; isPromotion: number; onTap: (p: Product) => void }) {
+  const { t } = useTranslation();
+  const w = gridCellWidth(useScreenWidth());
+  if (products.length === 0) return null;
+  return (
+    <section className="home-section" data-section={isPromotion ? 'promotion' : 'new_arrival'}>
+      <div className="home-section-header">
+        <span className="home-section-title">{title}</span>
+        <button type="button" className="home-link" onClick={() => void Navigator.pushNamed('/product_by_category', isPromotion)}>
+          {t('view_all')}
+        </button>
+      </div>
+      <div className="home-section-row" style={{ height: w + 60 }}>
+        <ProductList products={products} onTap={onTap} />
+      </div>
+    </section>
+  );
+}
+
+function HomeBody({ state, scrollEl, onCartChanged }: { state: ProductSuccess; scrollEl: HTMLElement | null; onCartChanged: () => void }) {
+  const { t } = useTranslation();
+  const width = useScreenWidth();
+  const openFromGrid = useCallback((p: Product) => void Navigator.pushNamed('/product_detail_screen', p.id), []);
+  const openFromRow = useCallback(
+    (p: Product) => {
+      void Navigator.pushNamed('/product_detail_screen', p.id).then(() => onCartChanged());
+    },
+    [onCartChanged],
+  );
+  const promoted = state.products.filter((p) => p.isPromotion === true);
+  const arrivals = state.products.filter((p) => p.isNewArrival === true);
+  return (
+    <div className="product-home">
+      {state.banners.length > 0 && (
+        <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
+          <Suspense fallback={<div className="home-banner-placeholder" />}>
+            <CarouselFullScreen images={state.banners} showDots={false} showCounter autoPlay infiniteScroll />
+          </Suspense>
+        </div>
+      )}
+      <Section title={t('promotion')} products={promoted} isPromotion={1} onTap={openFromRow} />
+      <Section title={t('new_arrival')} products={arrivals} isPromotion={0} onTap={openFromRow} />
+      <button type="button" className="home-all-products" onClick={() => void Navigator.pushNamed('/product_category', [...state.categories])}>
+        <span>{t('all_products')}</span>
+        <span className="home-link">{t('view_all')}</span>
+      </button>
+      <ProductGrid products={state.products} onTap={openFromGrid} scrollParent={scrollEl} state={state} />
+    </div>
+  );
+}
+
+/** The products home: banners, promotion and new-arrival rows, the category entry and the endless grid. */
+export default function ProductScreen({ onCartChanged }: { onCartChanged: () => void }) {
+  const bloc = useScopedBloc<ProductBloc>();
+  const shown = useShownState(bloc);
+  const [contentRef, scrollEl] = useContentScrollElement();
+  useEndOfList(scrollEl, () => bloc.add(homeFetchEvent()));
+  useNotificationHandlers();
+
+  let body;
+  if (!(shown instanceof ProductSuccess)) body = <AppIndicator />;
+  else if (shown.products.length === 0) body = <NoDataView />;
+  else body = <HomeBody state={shown} scrollEl={scrollEl} onCartChanged={onCartChanged} />;
+
+  return (
+    <IonContent ref={contentRef} className="product-screen">
+      <BaseController
+        onRefresh={async () => {
+          await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
+          bloc.add(homeRefreshEvent());
+        }}
+      >
+        {body}
+      </BaseController>
+      {/* A plain button drawn as a floating one: Ionic's fab would add its code to the start-up load. */}
+      <button type="button" slot="fixed" className="home-qr-button" aria-label="qr code" onClick={() => void openQrCards()}>
+        <IonIcon icon={qrCodeOutline} />
+      </button>
+    </IonContent>
+  );
 }

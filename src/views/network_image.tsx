@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from 'react';
+import '../theme/product.css';
+
+// Addresses already decoded once in this run: a cell that scrolls back into view shows its picture at
+// once instead of flashing the placeholder (the bytes themselves sit in the browser's HTTP cache).
+const decoded = new Set<string>();
+
+/** Whether an address has been drawn before in this run. */
+export function isImageCached(src: string): boolean {
+  return decoded.has(src);
+}
+
+/** The picture icon that stands in while a picture loads or when it cannot be had. */
+export function ImagePlaceholder() {
+  return (
+    <svg className="image-placeholder-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-4.86 8.86-3 3.87L9 13.14 6 17h12l-3.86-5.14z" />
+    </svg>
+  );
+}
+
+export interface NetworkImageProps {
+  src: string | undefined;
+  className?: string;
+  /** "cover" cuts the picture to fill its box; "contain" fits it whole. */
+  fit?: 'cover' | 'contain';
+  /** What stands in while loading; the picture icon by default. */
+  placeholder?: ReactNode;
+  onLoad?: (img: HTMLImageElement) => void;
+}
+
+/** A web picture through the image cache, with a placeholder until it has loaded. */
+export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad }: NetworkImageProps) {
+  const address = src?.trim() ? src : undefined;
+  const [ready, setReady] = useState(() => (address ? decoded.has(address) : false));
+  const [shownFor, setShownFor] = useState(address);
+  if (shownFor !== address) {
+    setShownFor(address);
+    setReady(address ? decoded.has(address) : false);
+  }
+  return (
+    <div className={`network-image ${className ?? ''}`}>
+      {!ready && <div className="network-image-placeholder">{placeholder ?? <ImagePlaceholder />}</div>}
+      {address && (
+        <img
+          src={address}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit, opacity: ready ? 1 : 0 }}
+          onLoad={(e) => {
+            decoded.add(address);
+            setReady(true);
+            onLoad?.(e.currentTarget);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { ProductSuccess } from '../controllers/product/product_bloc';
+import type { Product } from '../new_models/product';
+import { BottomLoader } from './BottomLoader';
+import { ProductCard } from './product_card';
+import '../theme/product.css';
+
+/** The width of one grid column on a screen `screenWidth` wide. */
+export function gridCellWidth(screenWidth: number): number {
+  return (screenWidth - 30) / 2;
+}
+
+/** Room between rows of the grid. */
+const ROW_GAP = 10;
+
+/** The screen's width, following changes. */
+export function useScreenWidth(): number {
+  const [w, setW] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const on = () => setW(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w;
+}
+
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** A ref for an IonContent and its scroll element once Ionic has made it (null until then). */
+export function useContentScrollElement(): [RefObject<HTMLIonContentElement | null>, HTMLElement | null] {
+  const ref = useRef<HTMLIonContentElement | null>(null);
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    const host = ref.current as unknown as ScrollHost | null;
+    void host?.getScrollElement().then((e) => live && setEl(e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [ref, el];
+}
+
+/**
+ * Calls `onEnd` once per arrival at the end of the scrolling element (a fraction of a pixel short
+ * counts as there); leaving the end and coming back calls it again.
+ */
+export function useEndOfList(el: HTMLElement | null, onEnd: () => void): void {
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  useEffect(() => {
+    if (!el) return;
+    let atEnd = false;
+    const check = () => {
+      const now = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      if (now && !atEnd) latest.current();
+      atEnd = now;
+    };
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
+  }, [el]);
+}
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  onTap: (product: Product) => void;
+  /** The scroll element the grid lives in (the page's IonContent); nothing is drawn until it is known. */
+  scrollParent: HTMLElement | null;
+  /** While its list is open, a row of two loading cells follows the products. */
+  state: ProductSuccess;
+}
+
+/**
+ * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are in the
+ * page, so a list of many pages scrolls as lightly as one page.
+ */
+export function ProductGrid({ products, onTap, scrollParent, state }: ProductGridProps) {
+  const w = gridCellWidth(useScreenWidth());
+  const cells = state.hasReachedMax ? products.length : products.length + 2;
+  const rows = Math.ceil(cells / 2);
+  const rowHeight = w + 80 + ROW_GAP;
+  const cell = useCallback(
+    (i: number) => {
+      if (i >= cells) return null;
+      if (i >= products.length) {
+        return (
+          <div className="product-grid-cell product-grid-loader" style={{ width: w, height: w + 80 }}>
+            <BottomLoader />
+          </div>
+        );
+      }
+      const p = products[i];
+      return (
+        <div className="product-grid-cell" style={{ width: w, height: w + 80 }}>
+          <ProductCard width={w} product={p} onTap={() => onTap(p)} />
+        </div>
+      );
+    },
+    [cells, products, onTap, w],
+  );
+  if (!scrollParent) return null;
+  return (
+    <Virtuoso
+      className="product-grid"
+      customScrollParent={scrollParent}
+      totalCount={rows}
+      fixedItemHeight={rowHeight}
+      increaseViewportBy={30}
+      computeItemKey={(row) => `${products[row * 2]?.id ?? 'loader'}-${row}`}
+      itemContent={(row) => (
+        <div className="product-grid-row" style={{ height: rowHeight }}>
+          {cell(row * 2)}
+          {cell(row * 2 + 1)}
+        </div>
+      )}
+    />
+  );
+}
