@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { SplashScreen } from '../controllers/home/SplashScreen';
+import { GetDetailEvent, ProductDetailBloc } from '../controllers/product/product_detail_bloc';
 import { AppIndicator } from '../utils/app_indicator';
 import { BlocHolder, BlocScope } from '../utils/bloc_scope';
 import { ErrorPage } from './ErrorPage';
@@ -69,11 +70,24 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 }
 
 export const MainTabBar = lazyScreen(() => import('../controllers/home/MainTabBar'));
+const LoginVC = lazyScreen(() => import('../controllers/user/LoginVC'));
+const ProductDetail = lazyScreen(() => import('../controllers/product/ProductDetail'));
 
 /** The route table; names compare exactly. A name may have one row per argument kind. */
 export const routeTable: RouteEntry[] = [
   { name: '/', argument: { kind: 'none' }, build: () => <SplashScreen /> },
   { name: '/main_tab', argument: { kind: 'none' }, build: () => <MainTabBar /> },
+  { name: '/login', argument: { kind: 'none' }, build: () => <LoginVC returnOnSuccess={false} /> },
+  {
+    name: '/product_detail_screen',
+    argument: { kind: 'int' },
+    build: (id) => <ProductDetail productId={Number(id)} />,
+    bloc: (id) => {
+      const b = new ProductDetailBloc();
+      b.add(new GetDetailEvent(Number(id)));
+      return b;
+    },
+  },
 ];
 
 export const RouteGenerator = {

@@ -1,33 +1,12 @@
 import { useReducer, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { addCircleOutline, checkbox, imageOutline, removeCircleOutline, squareOutline, trashOutline } from 'ionicons/icons';
+import { addCircleOutline, checkbox, removeCircleOutline, squareOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../floor/product_entity';
 import { Core } from '../utils/core';
 import { appDatabase } from '../utils/globals';
+import { NetworkImage } from './network_image';
 import '../theme/cart.css';
-
-/** A picture by address, with a grey picture icon while it loads or when it cannot be had. */
-export function CartPicture({ src, className }: { src?: string; className: string }) {
-  const [state, setState] = useState<{ src?: string; loaded: boolean; failed: boolean }>({ src, loaded: false, failed: false });
-  const current = state.src === src ? state : { src, loaded: false, failed: false };
-  if (current !== state) setState(current);
-  return (
-    <span className={`${className} cart-picture`}>
-      {!current.loaded && <IonIcon className="cart-picture-placeholder" icon={imageOutline} aria-hidden="true" />}
-      {src && !current.failed && (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          style={current.loaded ? undefined : { opacity: 0 }}
-          onLoad={() => setState({ src, loaded: true, failed: false })}
-          onError={() => setState({ src, loaded: false, failed: true })}
-        />
-      )}
-    </span>
-  );
-}
 
 /**
  * One cart line: tick, picture, title, quantity controls, options and unit price with a delete icon.
@@ -73,7 +52,7 @@ export function ShoppingCartCell({
       <button type="button" className="cart-tick" aria-label="select" aria-pressed={line.isChecked === true} onClick={selectItem}>
         <IonIcon icon={line.isChecked ? checkbox : squareOutline} />
       </button>
-      <CartPicture src={line.image} className="cart-cell-image" />
+      <NetworkImage src={line.image} className="cart-cell-image" />
       <div className="cart-cell-texts">
         <div className="cart-cell-title">{line.title}</div>
         <div className="cart-cell-qty">
