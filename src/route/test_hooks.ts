@@ -14,4 +14,5 @@ export function installTestHooks(): void {
     pushNamed: (name, argument) => void Navigator.pushNamed(name, argument),
     depth: () => Navigator.stack.length,
   };
+  void import('../controllers/user/phone_auth_test_hook').then((m) => m.installPhoneAuthHook());
 }

@@ -2,6 +2,7 @@ import type { BaseName } from '../env';
 import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
 import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
+import { PHONE_NOT_VERIFIED, phoneVerified } from '../firebase_verify';
 
 function customers(ctx: Context, base: BaseName): StandInCustomer[] {
   return ctx.state(base, 'customers', () => seedCustomers(base, ctx.env.STANDIN_CUSTOMER_PASSWORD ?? ''));
@@ -85,12 +86,13 @@ export const customerRoutes: Route[] = [
     method: 'POST',
     path: 'api/customer/register',
     guard: 'token',
-    handle(req, ctx) {
+    async handle(req, ctx) {
       const phone = f(req, 'phone');
       const countryCode = f(req, 'country_code');
       const name = f(req, 'name');
       const password = f(req, 'password');
       if (!phone || !countryCode || !name || !password || !f(req, 'firebase_token')) return refuse('The given data was invalid.', 422);
+      if (!(await phoneVerified(req))) return refuse(PHONE_NOT_VERIFIED);
       if (byPhone(ctx, req.base, countryCode, phone)) return refuse('The phone has already been taken.');
       const list = customers(ctx, req.base);
       const id = Math.max(0, ...list.map((c) => c.id)) + 1;
@@ -122,9 +124,10 @@ export const customerRoutes: Route[] = [
     method: 'POST',
     path: 'api/customer/validate-code',
     guard: 'token',
-    handle(req, ctx) {
+    async handle(req, ctx) {
       const c = byPhone(ctx, req.base, f(req, 'country_code'), f(req, 'phone'));
       if (!c || !f(req, 'firebase_token')) return refuse('Invalid code');
+      if (!(await phoneVerified(req))) return refuse(PHONE_NOT_VERIFIED);
       return ok(signInRecord(ctx, req.base, c));
     },
   },
@@ -142,11 +145,12 @@ export const customerRoutes: Route[] = [
     method: 'POST',
     path: 'api/customer/reset-password',
     guard: 'token',
-    handle(req, ctx) {
+    async handle(req, ctx) {
       const c = byPhone(ctx, req.base, f(req, 'country_code'), f(req, 'phone'));
       const password = f(req, 'password');
       if (!c) return refuse('Customer not found');
       if (!password || password !== f(req, 'password_confirmation') || !f(req, 'firebase_token')) return refuse('The given data was invalid.', 422);
+      if (!(await phoneVerified(req))) return refuse(PHONE_NOT_VERIFIED);
       c.password = password;
       touch(c);
       return ok(null, 'Password has been reset');
@@ -156,11 +160,13 @@ export const customerRoutes: Route[] = [
     method: 'POST',
     path: 'api/customer/update-phone',
     guard: 'customer',
-    handle(req, ctx) {
+    async handle(req, ctx) {
       const c = caller(req, ctx);
       const phone = f(req, 'phone');
       const countryCode = f(req, 'country_code');
       if (!c || !phone || !countryCode || !f(req, 'firebase_token')) return refuse('The given data was invalid.', 422);
+      // The new number is the one that must have been verified.
+      if (!(await phoneVerified(req))) return refuse(PHONE_NOT_VERIFIED);
       const other = byPhone(ctx, req.base, countryCode, phone);
       if (other && other.id !== c.id) return refuse('The phone has already been taken.');
       c.phone = phone;

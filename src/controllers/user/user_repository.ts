@@ -1,0 +1,116 @@
+import { Customer } from '../../new_models/customer';
+import { isJsonObject } from '../../new_models/json';
+import type { ApiResponse, TesmoysAuth } from '../../new_models/token';
+import { AuthService } from '../../services/auth_service';
+import type { FormFields } from '../../services/tesmoys_client';
+import { AppData } from '../../utils/app_data';
+import { Settings } from '../../utils/settings';
+import { lazyPhoneAuth, type PhoneAuthFailure, type PhoneAuthService } from './phone_auth';
+
+/** What the one-time-code screen is given. */
+export class OtpArgument {
+  constructor(
+    /** Where to go once the code is verified: "/register_info", "/reset_password" or "/new_phone". */
+    readonly route: string,
+    readonly countryCode: string,
+    readonly phone: string,
+    /** The service's force-resending token; 0 when it gave none. */
+    readonly resendToken: number,
+    readonly verificationId: string,
+  ) {}
+}
+
+export type OnCodeSent = (verificationId: string, resendToken: number) => void;
+export type OnFailed = (failure: PhoneAuthFailure) => void;
+
+/** The number without the hidden test marker; no environment flag is written here. */
+function withoutMarker(phone: string): string {
+  const marker = Settings.testMarker;
+  return marker !== '' && phone.startsWith(marker) ? phone.slice(marker.length) : phone;
+}
+
+/** Phone verification joined to the account requests. Verification ids and tokens never reach the console. */
+export class UserRepository {
+  constructor(readonly auth: PhoneAuthService = lazyPhoneAuth) {}
+
+  async requestOtp(phone: string, countryCode: string, onCodeSent: OnCodeSent, onFailed: OnFailed): Promise<void> {
+    await this.auth.verifyPhoneNumber(countryCode + withoutMarker(phone), {
+      verificationCompleted: () => undefined,
+      verificationFailed: (failure) => {
+        console.log(`verificationFailed: ${failure.message}`);
+        onFailed(failure);
+      },
+      codeSent: (verificationId, resendToken) => onCodeSent(verificationId, resendToken ?? 0),
+      codeAutoRetrievalTimeout: () => console.log('time_out'),
+    });
+  }
+
+  async customerResendOTP(phone: string, countryCode: string, onCodeSent: OnCodeSent, onFailed: OnFailed, resendToken: number): Promise<void> {
+    await this.auth.verifyPhoneNumber(
+      countryCode + withoutMarker(phone),
+      {
+        verificationCompleted: () => undefined,
+        verificationFailed: (failure) => {
+          console.log(`verificationFailed: ${failure.code.replaceAll('-', ' ')}`);
+          onFailed(failure);
+        },
+        codeSent: (verificationId, token) => onCodeSent(verificationId, token ?? 0),
+        codeAutoRetrievalTimeout: () => console.log('time_out_resend'),
+      },
+      resendToken,
+    );
+  }
+
+  /** Signs in with the typed code; the ID token goes to onSuccess, any failure (the token request's too) to onError. */
+  async doVerifyOTP(smsCode: string, verificationId: string, onSuccess: (idToken: string) => void, onError: () => void): Promise<void> {
+    let user;
+    try {
+      user = (await this.auth.signInWithCredential(verificationId, smsCode)).user;
+    } catch {
+      onError();
+      return;
+    }
+    if (!user) {
+      onError();
+      return;
+    }
+    console.log(user.phoneNumber);
+    user.getIdToken(false).then(onSuccess, () => onError());
+  }
+
+  /** True when a customer with this phone exists. */
+  async checkExisting(countryCode: string, phone: string): Promise<boolean> {
+    const res = await AuthService.checkExistingPhone(phone, countryCode);
+    if (res.data !== undefined && isJsonObject(res.data)) {
+      const verified = res.data.verified;
+      if (typeof verified !== 'boolean') throw new TypeError('"verified" is not a truth value');
+      return verified;
+    }
+    return res.status;
+  }
+
+  register(form: FormFields): Promise<ApiResponse> {
+    return AuthService.customerRegister(form);
+  }
+
+  customerValidateCode(form: FormFields): Promise<TesmoysAuth | undefined> {
+    return AuthService.customerValidationCode(form);
+  }
+
+  resetPassword(countryCode: string, phone: string, password: string, firebaseToken: string): Promise<ApiResponse> {
+    return AuthService.resetPasswordFirebase(countryCode, phone, password, firebaseToken);
+  }
+
+  /** The new customer; the stored sign-in record takes it when there is one. */
+  async changePhone(phone: string, firebaseToken: string, countryCode: string): Promise<Customer | undefined> {
+    const res = await AuthService.customerUpdatePhone(phone, firebaseToken, countryCode);
+    if (!res.status) return undefined;
+    const customer = Customer.fromJson(res.data ?? null);
+    const record = await AppData.tesmoysAuth();
+    if (record) {
+      record.customer = customer;
+      void AppData.saveAuthData(record);
+    }
+    return customer;
+  }
+}
