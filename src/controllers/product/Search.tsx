@@ -1,6 +1,122 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator, usePage } from '../../route/navigator';
+import { AppData } from '../../utils/app_data';
+import { AppIndicator } from '../../utils/app_indicator';
+import { useBlocState } from '../../utils/bloc';
 import { NoDataView } from '../../views/NoDataView';
+import { ProductGrid, useContentScrollElement, useEndOfList } from '../../views/product_grid';
+import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
+import '../../theme/search.css';
 
-// Replaced by the screen itself; keeps the main tab buildable meanwhile.
-export default function Search(_props: object) {
-  return <NoDataView />;
+/** The search page: a query field in the top bar, then the recent searches or the results of a query. */
+export default function Search() {
+  const { t } = useTranslation();
+  const { entry } = usePage();
+  const [query, setQuery] = useState('');
+  // Each submission makes a new results body; null shows the suggestions.
+  const [submission, setSubmission] = useState<{ query: string; n: number } | null>(null);
+  const [contentRef, scroller] = useContentScrollElement();
+
+  const showResults = (text: string) => {
+    setQuery(text);
+    setSubmission((prev) => ({ query: text, n: (prev?.n ?? 0) + 1 }));
+  };
+
+  return (
+    <>
+      <IonHeader className="app-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <form
+            className="search-form"
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              (document.activeElement as HTMLElement | null)?.blur();
+              showResults(query);
+            }}
+          >
+            <input
+              className="search-field"
+              type="search"
+              enterKeyHint="search"
+              autoFocus
+              aria-label={t('search')}
+              placeholder={t('search')}
+              value={query}
+              onChange={(e) => {
+                setQuery(e.target.value);
+                setSubmission(null);
+              }}
+            />
+          </form>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef} data-testid="search-body">
+        {submission ? (
+          <SearchResult key={submission.n} query={submission.query} scroller={scroller} />
+        ) : (
+          <Suggestions onPick={showResults} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** The recent searches, newest first, whatever has been typed. */
+function Suggestions({ onPick }: { onPick: (text: string) => void }) {
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    AppData.getRecentSearches().then(
+      (list) => live && setSuggestions(list),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className="search-suggestions" data-testid="search-suggestions">
+      {suggestions.map((text, i) => (
+        <button type="button" key={`${i}-${text}`} className="search-suggestion" onClick={() => onPick(text)}>
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span>{text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The products found for one query, page by page; its list component lives as long as this body. */
+function SearchResult({ query, scroller }: { query: string; scroller: HTMLElement | null }) {
+  const [bloc, setBloc] = useState<ProductBloc>();
+  useEffect(() => {
+    void AppData.saveToSuggestion(query);
+    const b = new ProductBloc();
+    b.add(new ProductRefresh(0, '1', query, 0));
+    setBloc(b);
+    return () => b.close();
+  }, [query]);
+  return bloc ? <ResultList bloc={bloc} query={query} scroller={scroller} /> : <AppIndicator />;
+}
+
+function ResultList({ bloc, query, scroller }: { bloc: ProductBloc; query: string; scroller: HTMLElement | null }) {
+  const state = useBlocState(bloc);
+  useEndOfList(scroller, () => bloc.add(new ProductFetch(0, query, '', '1', 0)));
+  if (state instanceof ProductFail) return <div className="search-fail">failed to fetch products</div>;
+  if (!(state instanceof ProductSuccess)) return <AppIndicator />;
+  if (state.products.length === 0) return <NoDataView />;
+  return (
+    <div className="search-results" data-testid="search-results">
+      <ProductGrid products={state.products} state={state} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/product_detail_screen', p.id)} />
+    </div>
+  );
 }

@@ -1,6 +1,56 @@
+import { useEffect, useState } from 'react';
+import { Navigator } from '../../route/navigator';
+import { AppIndicator } from '../../utils/app_indicator';
+import { useBlocState } from '../../utils/bloc';
+import { BottomLoader } from '../../views/BottomLoader';
 import { NoDataView } from '../../views/NoDataView';
+import { useEndOfList } from '../../views/product_grid';
+import { PromotionBloc, PromotionFail, PromotionFetched, PromotionSuccess } from './promotion_bloc';
+import { SaleCell } from './SaleCell';
+import '../../theme/promotion.css';
 
-// Replaced by the screen itself; keeps the main tab buildable meanwhile.
-export default function PromotionScreen(_props: object) {
-  return <NoDataView />;
+/** The promotions tab: its own list component, made when the tab is first drawn and closed with it. */
+export default function PromotionScreen() {
+  const [bloc, setBloc] = useState<PromotionBloc>();
+  useEffect(() => {
+    const b = new PromotionBloc();
+    b.add(new PromotionFetched());
+    setBloc(b);
+    return () => b.close();
+  }, []);
+  return bloc ? <PromotionPage bloc={bloc} /> : <AppIndicator />;
+}
+
+export function PromotionPage({ bloc }: { bloc: PromotionBloc }) {
+  const state = useBlocState(bloc);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEndOfList(scroller, () => bloc.add(new PromotionFetched()));
+
+  let body;
+  if (state instanceof PromotionFail) body = <div className="promotion-fail">{state.message}</div>;
+  else if (state instanceof PromotionSuccess && state.promotions.length === 0) body = <NoDataView />;
+  else if (state instanceof PromotionSuccess) {
+    body = (
+      <>
+        {state.promotions.map((p, i) => (
+          <button
+            type="button"
+            key={`${p.id ?? 'x'}-${i}`}
+            className="promotion-tile"
+            data-testid="promotion-tile"
+            onClick={() => void Navigator.pushNamed('/promotion_detail_screen', String(p.id ?? 0))}
+          >
+            <SaleCell picture={p.picture ?? ''} />
+          </button>
+        ))}
+        {!state.hasReachedMax && <BottomLoader />}
+      </>
+    );
+  } else body = <AppIndicator />;
+
+  return (
+    <div className="promotion-page" ref={setScroller} data-testid="promotion-page">
+      {body}
+    </div>
+  );
 }

@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Categories } from '../../new_models/product_home';
+import { Navigator } from '../../route/navigator';
+import { AppIndicator } from '../../utils/app_indicator';
+import { useBlocState } from '../../utils/bloc';
+import { useScopedBloc } from '../../utils/bloc_scope';
+import { useEnclosingScrollElement } from '../../utils/scroll_parent';
+import { AppToast } from '../../utils/toas';
+import { BaseController } from '../../views/BaseController';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { ProductGrid, useEndOfList } from '../../views/product_grid';
+import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
+
+const REFRESH_DELAY_MS = 2000;
+
+/** The products of one category, of the promotions (flag 1) or the new arrivals (flag 0). */
+export default function ProductByCategory({ category, isPromotion }: { category?: Categories; isPromotion?: number }) {
+  const { t } = useTranslation();
+  const bloc = useScopedBloc<ProductBloc>();
+  const state = useBlocState(bloc);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const scroller = useEnclosingScrollElement(bodyRef);
+  const title = category ? category.name : isPromotion === 1 ? t('promotion') : t('new_arrival');
+  const categoryId = category?.id ?? 0;
+  const flag = isPromotion ?? 0;
+  const newArrivals = !category && flag === 0;
+
+  useEffect(
+    () =>
+      bloc.subscribe((s) => {
+        if (s instanceof ProductFail) AppToast.show(s.message);
+      }),
+    [bloc],
+  );
+  // Further pages of the same list as the one the route started.
+  useEndOfList(scroller, () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag)));
+
+  const products = useMemo(() => {
+    if (!(state instanceof ProductSuccess)) return [];
+    return newArrivals ? state.products.filter((p) => p.isNewArrival === true) : state.products;
+  }, [state, newArrivals]);
+
+  const refresh = async () => {
+    await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
+    bloc.add(new ProductRefresh(categoryId, '1', '', flag));
+  };
+
+  return (
+    <DefaultNavBar title={title}>
+      <BaseController onRefresh={refresh}>
+        <div ref={bodyRef} className="category-products" data-testid="category-products">
+          {state instanceof ProductSuccess ? (
+            <ProductGrid products={products} state={state} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/product_detail_screen', p.id)} />
+          ) : (
+            <AppIndicator />
+          )}
+        </div>
+      </BaseController>
+    </DefaultNavBar>
+  );
+}

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, topPage, waitForMainTab } from './support/app';
+
+async function promotionPages(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; rawQuery: string }>;
+  return log.filter((e) => e.path === 'api/shop/notification').map((e) => e.rawQuery);
+}
+
+async function openPromotionsTab(page: Page): Promise<void> {
+  await openApp(page);
+  await waitForMainTab(page);
+  await topPage(page).getByRole('tab', { name: 'Promotions' }).click();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page).getByTestId('promotion-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test('the promotions tab pages through to the last page and then asks no more', async ({ page }) => {
+  await openPromotionsTab(page);
+  const tiles = topPage(page).getByTestId('promotion-tile');
+  await expect(tiles).toHaveCount(50);
+  await expect(topPage(page).locator('[data-tab="promotion"] .bottom-loader')).toHaveCount(1);
+  await scrollToEnd(page);
+  await expect(tiles).toHaveCount(55);
+  await expect(topPage(page).locator('[data-tab="promotion"] .bottom-loader')).toHaveCount(0);
+  await topPage(page).getByTestId('promotion-page').evaluate((el) => el.scrollTo(0, 0));
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect(await promotionPages(page)).toEqual(['page=1&limit=50', 'page=2&limit=50']);
+});
+
+test('a refused promotions answer shows its message in the middle of the tab', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.request.post(`${backend}/__control/fault`, {
+    data: { path: 'api/shop/notification', kind: 'status_false', message: 'No promotions today', data: { last_page: 1, data: [] }, times: 1 },
+  });
+  await topPage(page).getByRole('tab', { name: 'Promotions' }).click();
+  await expect(topPage(page).locator('.promotion-fail')).toHaveText('No promotions today');
+});
+
+test('a tile opens its promotion with sanitised content and its recommended products', async ({ page }) => {
+  await openPromotionsTab(page);
+  await topPage(page).getByTestId('promotion-tile').first().click();
+  const detail = topPage(page);
+  await expect(detail.locator('ion-title')).toHaveText('Coffee Week ‑ 10% off');
+  await expect(detail.getByTestId('html-view')).toContainText('Show this page at any branch.');
+  await expect(detail.getByText('Recommended')).toBeVisible();
+  await expect(detail.locator('.product-grid-cell').first()).toBeVisible();
+});
+
+test('a tapped promotion notification opens that promotion', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.evaluate(() => window.__push!.open({ is_for_promotion: 1, id: 5 }));
+  const detail = topPage(page);
+  await expect(detail.locator('ion-title')).toHaveText('Promotion 5 · ប្រូម៉ូសិន 5');
+  await expect(detail.getByText('Selected items, this week only')).toBeVisible();
+  // Promotion 5 lists no products: no heading.
+  await expect(detail.getByText('Recommended')).toHaveCount(0);
+});
+
+test('an unknown promotion shows the backend message and keeps the placeholder', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.evaluate(() => window.__nav!.pushNamed('/promotion_detail_screen', '999'));
+  await expect(page.locator('.app-toast')).toContainText('Promotion not found');
+  await expect(topPage(page).getByTestId('promotion-placeholder')).toBeVisible();
+});
