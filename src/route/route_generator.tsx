@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { SplashScreen } from '../controllers/home/SplashScreen';
+import { bookingRoutes } from '../controllers/new_booking/booking_routes';
 import { GetDetailEvent, ProductDetailBloc } from '../controllers/product/product_detail_bloc';
 import { AppIndicator } from '../utils/app_indicator';
 import { BlocHolder, BlocScope } from '../utils/bloc_scope';
@@ -77,6 +78,7 @@ const ProductDetail = lazyScreen(() => import('../controllers/product/ProductDet
 export const routeTable: RouteEntry[] = [
   { name: '/', argument: { kind: 'none' }, build: () => <SplashScreen /> },
   { name: '/main_tab', argument: { kind: 'none' }, build: () => <MainTabBar /> },
+  ...bookingRoutes,
   { name: '/login', argument: { kind: 'none' }, build: () => <LoginVC returnOnSuccess={false} /> },
   {
     name: '/product_detail_screen',

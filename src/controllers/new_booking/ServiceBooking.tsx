@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../route/navigator';
+import { AppIndicator } from '../../utils/app_indicator';
+import { useBlocState } from '../../utils/bloc';
+import { useScopedBloc } from '../../utils/bloc_scope';
+import { useEnclosingScrollElement } from '../../utils/scroll_parent';
+import { AppToast } from '../../utils/toas';
+import { BaseController } from '../../views/BaseController';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { ProductGrid, useEndOfList } from '../../views/product_grid';
+import { ProductFail, ProductFetch, ProductRefresh, ProductSuccess, type ProductBloc } from '../product/product_bloc';
+
+/** Bookable services are catalogue items of this category type. */
+export const SERVICE_CATEGORY_TYPE = '2';
+const REFRESH_DELAY_MS = 2000;
+
+/** The shop's bookable services, page by page; a tap opens the service. */
+export default function ServiceBooking() {
+  const { t } = useTranslation();
+  const bloc = useScopedBloc<ProductBloc>();
+  const state = useBlocState(bloc);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const scroller = useEnclosingScrollElement(bodyRef);
+
+  useEffect(
+    () =>
+      bloc.subscribe((s) => {
+        if (s instanceof ProductFail) AppToast.show(s.message);
+      }),
+    [bloc],
+  );
+  useEndOfList(scroller, () => bloc.add(new ProductFetch(0, '', '', SERVICE_CATEGORY_TYPE, 0)));
+
+  const refresh = async () => {
+    await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
+    bloc.add(new ProductRefresh(0, SERVICE_CATEGORY_TYPE, '', 0));
+  };
+
+  return (
+    <DefaultNavBar title={t('booking')}>
+      <BaseController onRefresh={refresh}>
+        <div ref={bodyRef} className="service-booking" data-testid="service-booking">
+          {state instanceof ProductSuccess ? (
+            <ProductGrid products={state.products} state={state} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/booking_detail_screen', p.id)} />
+          ) : (
+            <AppIndicator />
+          )}
+        </div>
+      </BaseController>
+    </DefaultNavBar>
+  );
+}

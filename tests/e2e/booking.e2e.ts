@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+
+/** Links handed to the dialer are recorded instead of leaving the browser. */
+async function recordDialer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialed: string[] };
+    w.__dialed = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) w.__dialed.push(this.getAttribute('href') ?? '');
+      else click.call(this);
+    };
+  });
+}
+
+async function openBooking(page: Page): Promise<void> {
+  await recordDialer(page);
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.evaluate(() => window.__nav!.pushNamed('/booking', ''));
+  await expect(topPage(page).locator('.product-card').first()).toBeVisible();
+}
+
+async function openFirstService(page: Page): Promise<void> {
+  await openBooking(page);
+  await topPage(page).locator('.product-card[data-product-id="7001"]').click();
+  await expect(topPage(page).getByTestId('booking-detail')).toBeVisible();
+}
+
+test('the service list shows services only and opens one with its details', async ({ page }) => {
+  await openBooking(page);
+  const ids = await topPage(page)
+    .locator('.product-card')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id'))));
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.every((id) => (id >= 7001 && id <= 7012) || (id >= 8001 && id <= 8012))).toBe(true);
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; rawQuery: string }>;
+  // The list asks for services (the main tab behind it asks for goods).
+  expect(log.filter((r) => r.path === 'api/product/list' && r.rawQuery.includes('category_type=2')).length).toBeGreaterThan(0);
+
+  await topPage(page).locator('.product-card[data-product-id="7001"]').click();
+  const detail = topPage(page).getByTestId('booking-detail');
+  await expect(detail).toContainText('SKU-7001');
+  await expect(detail).toContainText('Car Wash');
+  await expect(detail.locator('.carousel-full-screen')).toBeVisible();
+  await expect(topPage(page).getByText('Book Now')).toBeVisible();
+});
+
+test('Book Now lists the branches and a tapped branch is dialled', async ({ page }) => {
+  await openFirstService(page);
+  await topPage(page).getByText('Book Now').click();
+  const chooser = page.getByTestId('choose-branch');
+  await expect(chooser).toContainText('Choose a Branch');
+  await expect(chooser.locator('.booking-branch-tile')).toHaveCount(5);
+  await chooser.locator('.booking-branch-tile').nth(2).click();
+  await expect(page.getByTestId('choose-branch')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel://023 210 003']);
+});
+
+// A dropped connection is retried by the browser itself, so failures here are answers that are not a branch list.
+for (const kind of ['http502', 'status_false']) {
+  test(`a failed branch request (${kind}) closes the loading dialog, and the next tap asks again`, async ({ page }) => {
+    await openFirstService(page);
+    await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/branch-list', kind, times: 1 } });
+    await topPage(page).getByText('Book Now').click();
+    const chooser = page.getByTestId('choose-branch');
+    await expect(chooser).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'loading' })).toHaveCount(0);
+    await expect(chooser.locator('.booking-branch-tile')).toHaveCount(0);
+    await pressBack(page);
+    await expect(chooser).toHaveCount(0);
+    await topPage(page).getByText('Book Now').click();
+    await expect(page.getByTestId('choose-branch').locator('.booking-branch-tile')).toHaveCount(5);
+  });
+}
+
+for (const locale of ['en-US', 'km-KH']) {
+  test.describe(`screens in ${locale}`, () => {
+    test.use({ locale });
+    const suffix = locale === 'km-KH' ? '-km' : '';
+
+    test(`booking list, service and branch chooser look right @screens`, async ({ page }, info) => {
+      await openBooking(page);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/screens/booking-${info.project.name}${suffix}.png` });
+      await topPage(page).locator('.product-card[data-product-id="7001"]').click();
+      await expect(topPage(page).getByTestId('booking-detail')).toBeVisible();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `test-results/screens/booking-detail-${info.project.name}${suffix}.png` });
+      await topPage(page).getByText('Book Now').click();
+      await expect(page.getByTestId('choose-branch').locator('.booking-branch-tile')).toHaveCount(5);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/screens/booking-branches-${info.project.name}${suffix}.png` });
+    });
+  });
+}
