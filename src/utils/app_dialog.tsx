@@ -1,7 +1,5 @@
-import { IonAlert } from '@ionic/react';
 import { BackDispatcher } from '../route/back_dispatcher';
 import { tr } from './i18n';
-import { Overlays } from './overlay_host';
 
 interface AlertButton {
   text: string;
@@ -10,41 +8,43 @@ interface AlertButton {
   after?: () => void;
 }
 
+/**
+ * Shown through Ionic's controller, not as a React child: an alert that closes itself would otherwise
+ * leave React removing a node that Ionic already took away (the whole tree then unmounts).
+ */
 function showAlert(title: string, message: string, buttons: AlertButton[]): Promise<void> {
   return new Promise<void>((resolve) => {
-    let open = true;
     let pressed: AlertButton | undefined;
-    const close = () => {
-      open = false;
-      Overlays.update();
-    };
+    let alert: HTMLIonAlertElement | undefined;
+    let closed = false;
     // The back action closes an alert without running its handler; a tap outside does nothing.
     const unregister = BackDispatcher.register(() => {
-      if (open) close();
+      closed = true;
+      void alert?.dismiss();
       return true;
     });
-    const entry = Overlays.add(() => (
-      <IonAlert
-        isOpen={open}
-        header={title}
-        message={message}
-        backdropDismiss={false}
-        buttons={buttons.map((b) => ({
-          text: b.text,
-          role: b.role,
-          handler: () => {
-            pressed = b;
-            open = false;
-          },
-        }))}
-        onDidDismiss={() => {
-          unregister();
-          Overlays.remove(entry);
-          resolve();
-          pressed?.after?.();
-        }}
-      />
-    ));
+    const done = () => {
+      unregister();
+      resolve();
+      pressed?.after?.();
+    };
+    void (async () => {
+      const [{ alertController }, { defineCustomElement }] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]);
+      defineCustomElement();
+      alert = await alertController.create({
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons: buttons.map((b) => ({ text: b.text, role: b.role, handler: () => void (pressed = b) })),
+      });
+      // Closed by back before it could show: nothing to dismiss.
+      if (closed) return done();
+      void alert.onDidDismiss().then(done);
+      await alert.present();
+    })().catch((error: unknown) => {
+      console.error('alert could not be shown', error);
+      done();
+    });
   });
 }
 
