@@ -3,7 +3,7 @@
 //   start-up overhead: navigation start -> main tab shown, minus the 1 s splash timer, under a 4x CPU
 //   slowdown, as a ratio to the empty page; JavaScript (gzip) loaded before the main tab;
 //   and every case of bench/*.bench.mjs (each exports run(page) -> result or list of results).
-import { build, preview } from 'vite';
+import { build, loadEnv, preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -35,6 +35,10 @@ const median = (xs) => {
 };
 
 async function buildBoth() {
+  // A production build on the development settings, pointed at this run's stand-in.
+  for (const [key, value] of Object.entries(loadEnv('development', root, 'VITE_'))) {
+    if (process.env[key] === undefined) process.env[key] = value;
+  }
   Object.assign(process.env, {
     VITE_API_PRODUCTION_BASE: `${api}/live/api3/oauth/`,
     VITE_API_TESTING_BASE: `${api}/sandbox/api3/oauth/`,

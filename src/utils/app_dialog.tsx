@@ -1,5 +1,6 @@
 import { BackDispatcher } from '../route/back_dispatcher';
 import { tr } from './i18n';
+import { alertController } from '@ionic/core/components';
 
 interface AlertButton {
   text: string;
@@ -29,7 +30,9 @@ function showAlert(title: string, message: string, buttons: AlertButton[]): Prom
       pressed?.after?.();
     };
     void (async () => {
-      const [{ alertController }, { defineCustomElement }] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]);
+      // The controller comes by name (the whole component index would weigh on every start); the
+      // element's own code loads on first use.
+      const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
       defineCustomElement();
       alert = await alertController.create({
         header: title,

@@ -1,4 +1,5 @@
 import { AppColors } from './AppColors';
+import { toastController } from '@ionic/core/components';
 
 export type ToastGravity = 'bottom' | 'top' | 'center';
 
@@ -14,7 +15,9 @@ export const AppToast = {
   ): void {
     const position = gravity === 'center' ? 'middle' : gravity;
     void (async () => {
-      const [{ toastController }, { defineCustomElement }] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+      // The controller comes by name (the whole component index would weigh on every start); the
+      // element's own code loads on first use.
+      const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
       defineCustomElement();
       const toast = await toastController.create({ message, duration: timeInSecForIos * 1000, position, cssClass: 'app-toast' });
       toast.style.setProperty('--background', backgroundColor);
