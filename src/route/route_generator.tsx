@@ -2,6 +2,9 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { SplashScreen } from '../controllers/home/SplashScreen';
 import { bookingRoutes } from '../controllers/new_booking/booking_routes';
 import { GetDetailEvent, ProductDetailBloc } from '../controllers/product/product_detail_bloc';
+import { ProductBloc, ProductFetch } from '../controllers/product/product_bloc';
+import { PromotionBloc } from '../controllers/promotion/promotion_bloc';
+import { Categories } from '../new_models/product_home';
 import { AppIndicator } from '../utils/app_indicator';
 import { BlocHolder, BlocScope } from '../utils/bloc_scope';
 import { ErrorPage } from './ErrorPage';
@@ -73,6 +76,21 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 export const MainTabBar = lazyScreen(() => import('../controllers/home/MainTabBar'));
 const LoginVC = lazyScreen(() => import('../controllers/user/LoginVC'));
 const ProductDetail = lazyScreen(() => import('../controllers/product/ProductDetail'));
+const ProductCategoryController = lazyScreen(() => import('../controllers/product/ProductCategoryController'));
+const ProductByCategory = lazyScreen(() => import('../controllers/product/ProductByCategory'));
+const PromotionDetailScreen = lazyScreen(() => import('../controllers/promotion/PromotionDetailScreen'));
+
+/** A list of products of the catalogue (goods), from its first page. */
+function productList(categoryId: number, isPromotion: number): ProductBloc {
+  const b = new ProductBloc();
+  b.add(new ProductFetch(categoryId, '', '', '1', isPromotion));
+  return b;
+}
+
+/** Decimal digits only; anything else is 0. */
+function decimalId(text: string): number {
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
 
 /** The route table; names compare exactly. A name may have one row per argument kind. */
 export const routeTable: RouteEntry[] = [
@@ -89,6 +107,25 @@ export const routeTable: RouteEntry[] = [
       b.add(new GetDetailEvent(Number(id)));
       return b;
     },
+  },
+  { name: '/product_category', argument: { kind: 'list' }, build: (list) => <ProductCategoryController categories={list as Categories[]} /> },
+  {
+    name: '/product_by_category',
+    argument: { kind: 'int' },
+    build: (flag) => <ProductByCategory isPromotion={Number(flag)} />,
+    bloc: (flag) => productList(0, Number(flag)),
+  },
+  {
+    name: '/product_by_category',
+    argument: { kind: 'class', type: Categories },
+    build: (category) => <ProductByCategory category={category as Categories} />,
+    bloc: (category) => productList((category as Categories).id, 0),
+  },
+  {
+    name: '/promotion_detail_screen',
+    argument: { kind: 'text' },
+    build: (id) => <PromotionDetailScreen id={decimalId(id as string)} />,
+    bloc: () => new PromotionBloc(),
   },
 ];
 

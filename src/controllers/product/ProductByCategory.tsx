@@ -26,13 +26,10 @@ export default function ProductByCategory({ category, isPromotion }: { category?
   const flag = isPromotion ?? 0;
   const newArrivals = !category && flag === 0;
 
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        if (s instanceof ProductFail) AppToast.show(s.message);
-      }),
-    [bloc],
-  );
+  // Every delivered failure is a new state object: one toast each.
+  useEffect(() => {
+    if (state instanceof ProductFail) AppToast.show(state.message);
+  }, [state]);
   // Further pages of the same list as the one the route started.
   useEndOfList(scroller, () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag)));
 

@@ -26,13 +26,10 @@ export default function PromotionDetailScreen({ id }: { id: number }) {
   useEffect(() => {
     bloc.add(new PromotionGetDetail(id));
   }, [bloc, id]);
-  useEffect(
-    () =>
-      bloc.subscribe((s) => {
-        if (s instanceof PromotionFail) AppToast.show(s.message);
-      }),
-    [bloc],
-  );
+  // Every delivered failure is a new state object: one toast each.
+  useEffect(() => {
+    if (state instanceof PromotionFail) AppToast.show(state.message);
+  }, [state]);
 
   const promotion = state instanceof PromotionSuccess ? state.promotions[0] : undefined;
   if (!promotion) {

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+
+async function listQueries(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; rawQuery: string }>;
+  return log.filter((e) => e.path === 'api/product/list').map((e) => e.rawQuery);
+}
+
+test('the category tree opens the products of a category and of a sub-category', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await topPage(page).locator('.home-all-products').click();
+  const tree = topPage(page);
+  await expect(tree.locator('ion-title')).toHaveText('Categories');
+  await expect(tree.locator('.category-header')).toHaveText(['Coffee & Tea', 'Bakery', 'Snacks', 'Household', 'Personal Care', 'Fresh Fruit']);
+  await expect(tree.locator('.category-child')).toHaveText(['Hot Coffee', 'Iced Coffee', 'Tea']);
+
+  await tree.locator('.category-header', { hasText: 'Bakery' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Bakery');
+  await expect(topPage(page).locator('.product-grid-cell').first()).toBeVisible();
+  await expect.poll(async () => (await listQueries(page)).at(-1)).toContain('&is_promotion=0&category_id=2&');
+
+  await pressBack(page);
+  await topPage(page).locator('.category-child', { hasText: 'Tea' }).click();
+  await expect(topPage(page).locator('ion-title')).toHaveText('Tea');
+  await expect.poll(async () => (await listQueries(page)).at(-1)).toContain('&category_id=13&');
+});
+
+test('the promotions grid asks for promoted products only', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.evaluate(() => window.__nav!.pushNamed('/product_by_category', 1));
+  await expect(topPage(page).locator('ion-title')).toHaveText('Promotions');
+  await expect(topPage(page).locator('.product-grid-cell').first()).toBeVisible();
+  await expect.poll(async () => (await listQueries(page)).at(-1)).toContain('&is_promotion=1&category_id=0&');
+});
+
+test('a refused list shows its message as a toast and stays on the indicator', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  // The products home's own list first, so the fault meets this screen's request.
+  await expect.poll(async () => (await listQueries(page)).length).toBe(1);
+  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/product/list', kind: 'status_false', times: 1 } });
+  await page.evaluate(() => window.__nav!.pushNamed('/product_by_category', 0));
+  await expect(topPage(page).locator('ion-title')).toHaveText('New Arrivals');
+  await expect(page.locator('.app-toast')).toContainText('Unexpected Error');
+  await expect(topPage(page).locator('.app-indicator')).toBeVisible();
+});
