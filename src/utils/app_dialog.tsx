@@ -2,9 +2,10 @@ import { BackDispatcher } from '../route/back_dispatcher';
 import { tr } from './i18n';
 import { alertController } from '@ionic/core/components';
 
-interface AlertButton {
+export interface AlertButton {
   text: string;
   role?: 'cancel';
+  cssClass?: string;
   /** Called after the alert has closed. */
   after?: () => void;
 }
@@ -13,7 +14,12 @@ interface AlertButton {
  * Shown through Ionic's controller, not as a React child: an alert that closes itself would otherwise
  * leave React removing a node that Ionic already took away (the whole tree then unmounts).
  */
-function showAlert(title: string, message: string, buttons: AlertButton[]): Promise<void> {
+export function showAlert(
+  title: string,
+  message: string,
+  buttons: AlertButton[],
+  { cssClass, onPresent }: { cssClass?: string; onPresent?: (alert: HTMLElement) => void } = {},
+): Promise<void> {
   return new Promise<void>((resolve) => {
     let pressed: AlertButton | undefined;
     let alert: HTMLIonAlertElement | undefined;
@@ -38,12 +44,14 @@ function showAlert(title: string, message: string, buttons: AlertButton[]): Prom
         header: title,
         message,
         backdropDismiss: false,
-        buttons: buttons.map((b) => ({ text: b.text, role: b.role, handler: () => void (pressed = b) })),
+        cssClass,
+        buttons: buttons.map((b) => ({ text: b.text, role: b.role, cssClass: b.cssClass, handler: () => void (pressed = b) })),
       });
       // Closed by back before it could show: nothing to dismiss.
       if (closed) return done();
       void alert.onDidDismiss().then(done);
       await alert.present();
+      onPresent?.(alert);
     })().catch((error: unknown) => {
       console.error('alert could not be shown', error);
       done();
@@ -53,6 +61,9 @@ function showAlert(title: string, message: string, buttons: AlertButton[]): Prom
 
 /** The app's alerts: material alert dialogs that ignore taps outside and close on back. */
 export const AppDialog = {
+  /** An alert with the caller's own buttons (in order); each button's `after` runs once it has closed. */
+  showAlert,
+
   showAlertOk(title: string, message: string, options: { okHandler?: () => void } = {}): Promise<void> {
     return showAlert(title, message, [{ text: tr('ok'), after: options.okHandler }]);
   },

@@ -1,7 +1,5 @@
-import { IonAlert } from '@ionic/react';
-import { BackDispatcher } from '../route/back_dispatcher';
 import { permissionPlatform, type AppPermission, type PermissionStatus } from './location';
-import { Overlays } from './overlay_host';
+import { AppDialog } from './app_dialog';
 import { AppToast } from './toas';
 
 /** The permission's name in the prompt's message. */
@@ -16,39 +14,23 @@ const bold = { fontWeight: 700 };
  * "Settings" closes it and then opens the app's page in the system settings.
  */
 function showSettingsPrompt(name: string, openSettings: () => Promise<void>): void {
-  let open = true;
-  let settings = false;
-  const unregister = BackDispatcher.register(() => {
-    if (open) {
-      open = false;
-      Overlays.update();
-    }
-    return true;
-  });
-  const entry = Overlays.add(() => (
-    <IonAlert
-      isOpen={open}
-      cssClass="permission-prompt"
-      header="Permission Denied"
-      message={`Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`}
-      buttons={[
-        { text: 'Not Now', role: 'cancel', cssClass: 'permission-prompt-button', handler: () => void (open = false) },
-        { text: 'Settings', cssClass: 'permission-prompt-button', handler: () => void ((open = false), (settings = true)) },
-      ]}
-      onDidPresent={(e) => {
+  void AppDialog.showAlert(
+    'Permission Denied',
+    `Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`,
+    [
+      { text: 'Not Now', role: 'cancel', cssClass: 'permission-prompt-button' },
+      { text: 'Settings', cssClass: 'permission-prompt-button', after: () => void openSettings().catch(() => undefined) },
+    ],
+    {
+      cssClass: 'permission-prompt',
+      onPresent: (el) => {
         // The message keeps its line breaks; titles and buttons are bold.
-        const el = e.target as HTMLElement;
         const msg = el.querySelector<HTMLElement>('.alert-message');
         if (msg) msg.style.whiteSpace = 'pre-line';
         el.querySelectorAll<HTMLElement>('.alert-title, .alert-button').forEach((n) => Object.assign(n.style, bold));
-      }}
-      onDidDismiss={() => {
-        unregister();
-        Overlays.remove(entry);
-        if (settings) void openSettings().catch(() => undefined);
-      }}
-    />
-  ));
+      },
+    },
+  );
 }
 
 /** Checks one run-time permission, asks for it while it may, and points to the settings when it may not. */

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonToolbar, IonButtons, IonButton, IonTitle } from '@ionic/react';
+import { arrowBack, caretDown } from 'ionicons/icons';
 import { all as allCountries } from 'country-codes-list';
+import { Navigator, usePage } from '../route/navigator';
 
 interface Country {
   code: string;
@@ -32,74 +33,78 @@ function Flag({ code }: { code: string }) {
 const FAVOURITES = ['+855', 'KH'];
 const INITIAL = 'KH';
 
+let cached: Country[] | undefined;
 function countries(): Country[] {
-  return allCountries()
+  return (cached ??= allCountries()
     .filter((c) => c.countryCallingCode)
     .map((c) => ({ code: c.countryCode, name: c.countryNameEn, dialCode: `+${c.countryCallingCode.split(/[ ,]/)[0]}` }))
-    .sort((a, b) => a.name.localeCompare(b.name));
+    .sort((a, b) => a.name.localeCompare(b.name)));
+}
+
+/** The picker: favourites first, then every country, filtered by what the customer types. */
+function CountryPicker({ selected }: { selected: Country }) {
+  const { entry } = usePage();
+  const [query, setQuery] = useState('');
+  const list = countries();
+  const favourites = list.filter((c) => FAVOURITES.includes(c.code) || FAVOURITES.includes(c.dialCode));
+  const q = query.trim().toLowerCase();
+  const shown = q ? list.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.includes(q) || c.code.toLowerCase() === q) : list;
+  const row = (c: Country, key: string) => (
+    <button key={key} type="button" className={`country-row${c.code === selected.code ? ' selected' : ''}`} onClick={() => Navigator.removeRoute(entry, c)}>
+      <Flag code={c.code} />
+      <span className="country-name">{c.name}</span>
+      <span className="country-dial">{c.dialCode}</span>
+    </button>
+  );
+  return (
+    <>
+      <IonHeader className="app-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nav-title">{selected.dialCode}</IonTitle>
+        </IonToolbar>
+        <div className="country-search">
+          <input type="search" value={query} placeholder="Search" aria-label="Search" onChange={(e) => setQuery(e.target.value)} />
+        </div>
+      </IonHeader>
+      <IonContent>
+        <div className="country-list">
+          {!q && favourites.map((c) => row(c, `fav-${c.code}`))}
+          {!q && <div className="country-divider" />}
+          {shown.map((c) => row(c, c.code))}
+        </div>
+      </IonContent>
+    </>
+  );
 }
 
 /** The dial-code button: flag, code and an arrow; a tap opens the country picker. Starts on Cambodia. */
 export function ButtonCountryCode({ onChanged }: { onChanged: (dialCode: string) => void }) {
-  const list = useMemo(countries, []);
-  const [selected, setSelected] = useState(() => list.find((c) => c.code === INITIAL)!);
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
+  const initial = useMemo(() => countries().find((c) => c.code === INITIAL)!, []);
+  const [selected, setSelected] = useState(initial);
 
   useEffect(() => {
-    onChanged(selected.dialCode);
+    onChanged(initial.dialCode);
     // Reports the initial selection once, as the picker does when it starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const favourites = list.filter((c) => FAVOURITES.includes(c.code) || FAVOURITES.includes(c.dialCode)).slice(0, 1);
-  const q = query.trim().toLowerCase();
-  const shown = q ? list.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.includes(q) || c.code.toLowerCase() === q) : list;
-
-  const pick = (c: Country) => {
-    setSelected(c);
-    setOpen(false);
-    onChanged(c.dialCode);
+  const open = async () => {
+    const picked = await Navigator.push<Country>({ content: <CountryPicker selected={selected} />, fullscreenDialog: true });
+    if (!picked) return;
+    setSelected(picked);
+    onChanged(picked.dialCode);
   };
 
   return (
-    <>
-      <button type="button" className="button-country-code" onClick={() => setOpen(true)}>
-        <Flag code={selected.code} />
-        <span className="dial-code">{selected.dialCode}</span>
-        <IonIcon icon={caretDown} />
-      </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{selected.dialCode}</IonTitle>
-          </IonToolbar>
-          <IonToolbar>
-            <IonSearchbar value={query} onIonInput={(e) => setQuery(e.detail.value ?? '')} />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <IonList>
-            {!q &&
-              favourites.map((c) => (
-                <IonItem key={`fav-${c.code}`} button onClick={() => pick(c)}>
-                  <Flag code={c.code} />
-                  <IonLabel>
-                    {c.name} {c.dialCode}
-                  </IonLabel>
-                </IonItem>
-              ))}
-            {shown.map((c) => (
-              <IonItem key={c.code} button onClick={() => pick(c)}>
-                <Flag code={c.code} />
-                <IonLabel>
-                  {c.name} {c.dialCode}
-                </IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonModal>
-    </>
+    <button type="button" className="button-country-code" onClick={() => void open()}>
+      <Flag code={selected.code} />
+      <span className="dial-code">{selected.dialCode}</span>
+      <IonIcon icon={caretDown} />
+    </button>
   );
 }

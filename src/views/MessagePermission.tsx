@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Navigator, usePage } from '../route/navigator';
 import { AppColors } from '../utils/AppColors';
 
@@ -20,11 +20,13 @@ export function MessagePermission({ settingsAction, title, message }: MessagePer
   const close = () => Navigator.removeRoute(entry);
   return (
     <div data-testid="message-permission" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.5)' }}>
-      <IonCard style={{ width: '75vw', height: '33.33vh', margin: 0, display: 'flex', flexDirection: 'column' }}>
-        <IonCardHeader>
-          <IonCardTitle style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 18 }}>{title}</IonCardTitle>
-        </IonCardHeader>
-        <IonCardContent style={{ flex: 1, padding: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="message-permission-card" style={{ width: '75vw', height: '33.33vh', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: '16px 16px 0' }}>
+          <div role="heading" aria-level={2} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 18, fontWeight: 600 }}>
+            {title}
+          </div>
+        </div>
+        <div style={{ flex: 1, padding: 0, display: 'flex', flexDirection: 'column' }}>
           <p
             style={{
               margin: messageMargin(message),
@@ -57,8 +59,8 @@ export function MessagePermission({ settingsAction, title, message }: MessagePer
               Open Settings
             </IonButton>
           </div>
-        </IonCardContent>
-      </IonCard>
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonInput } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Navigator, usePage } from '../../route/navigator';
 import { AuthService } from '../../services/auth_service';
@@ -11,6 +10,7 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { ButtonCountryCode } from '../../views/ButtonCountryCode';
+import { TextField } from '../../views/TextField';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { INVALID_PHONE, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
 import '../../theme/login.css';
@@ -93,23 +93,23 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
       <div
         className="login-body"
         onClick={(e) => {
-          if (!(e.target instanceof Element && e.target.closest('ion-input'))) closeKeyboard();
+          if (!(e.target instanceof Element && e.target.closest('.text-field'))) closeKeyboard();
         }}
       >
         <div className="login-phone-row">
           <ButtonCountryCode onChanged={(code) => (countryCode.current = code)} />
           <div className="login-field">
-            <IonInput
-              data-testid="login-phone"
+            <TextField
+              testId="login-phone"
               className="login-input"
               type="tel"
-              inputmode="tel"
+              inputMode="tel"
               placeholder={t('phone_number')}
-              aria-label={t('phone_number')}
-              maxlength={PHONE_MAX_LENGTH}
+              ariaLabel={t('phone_number')}
+              maxLength={PHONE_MAX_LENGTH}
               value={phone}
-              onIonInput={(e) => {
-                setPhone(String(e.detail.value ?? ''));
+              onChange={(value) => {
+                setPhone(value);
                 setPhoneErrorText('');
               }}
             />
@@ -117,20 +117,19 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
           </div>
         </div>
         <div className="login-field">
-          <IonInput
-            data-testid="login-password"
+          <TextField
+            testId="login-password"
             className="login-input"
             type="password"
             label={t('password')}
-            labelPlacement="floating"
-            enterkeyhint="done"
-            maxlength={PASSWORD_MAX_LENGTH}
+            enterKeyHint="done"
+            maxLength={PASSWORD_MAX_LENGTH}
             value={password}
             onKeyDown={(e) => {
               if (e.key === 'Enter') closeKeyboard();
             }}
-            onIonInput={(e) => {
-              setPassword(String(e.detail.value ?? ''));
+            onChange={(value) => {
+              setPassword(value);
               setPasswordErrorText('');
             }}
           />

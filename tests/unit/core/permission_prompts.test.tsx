@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
 import { FakePermissionPlatform, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
 import { Overlays } from '../../../src/utils/overlay_host';
 import { PermissionManager, permissionName } from '../../../src/utils/permission_manager';
 import { AppToast } from '../../../src/utils/toas';
+import { AppDialog } from '../../../src/utils/app_dialog';
 import { MessagePermission, messageMargin } from '../../../src/views/MessagePermission';
 
 let fake: FakePermissionPlatform;
@@ -18,6 +18,8 @@ beforeEach(() => {
 afterEach(() => {
   setPermissionPlatform(undefined);
   Overlays.clear();
+  // Prompts opened through Ionic's controller live on the document, outside React.
+  document.querySelectorAll('ion-alert').forEach((a) => a.remove());
   vi.restoreAllMocks();
 });
 
@@ -73,21 +75,21 @@ describe('settings prompt', () => {
     ['location', ''],
   ] as const)('names %s %j in its message', async (permission, name) => {
     expect(permissionName(permission)).toBe(name);
-    const add = vi.spyOn(Overlays, 'add');
+    const alert = vi.spyOn(AppDialog, 'showAlert').mockResolvedValue(undefined);
     await new PermissionManager().openSettings(permission);
-    const alert = add.mock.calls[0][0]() as ReactElement<{ header: string; message: string; buttons: { text: string }[] }>;
-    expect(alert.props.header).toBe('Permission Denied');
-    expect(alert.props.message).toBe(`Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`);
-    expect(alert.props.buttons.map((b) => b.text)).toEqual(['Not Now', 'Settings']);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Permission Denied');
+    expect(message).toBe(`Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`);
+    expect(buttons.map((b) => b.text)).toEqual(['Not Now', 'Settings']);
   });
 
-  it('opens the system settings only after "Settings" closed the prompt', async () => {
-    const add = vi.spyOn(Overlays, 'add');
+  it('opens the system settings from "Settings" only, once the prompt has closed', async () => {
+    const alert = vi.spyOn(AppDialog, 'showAlert').mockResolvedValue(undefined);
     await new PermissionManager().openSettings('camera');
-    const alert = add.mock.calls[0][0]() as ReactElement<{ buttons: { handler: () => void }[]; onDidDismiss: () => void }>;
-    alert.props.buttons[1].handler();
+    const [, , buttons] = alert.mock.calls[0];
+    expect(buttons[0].after).toBeUndefined();
     expect(fake.calls).toEqual([]);
-    alert.props.onDidDismiss();
+    buttons[1].after?.();
     await settle();
     expect(fake.calls).toEqual(['settings']);
   });
