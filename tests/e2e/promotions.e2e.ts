@@ -68,3 +68,22 @@ test('an unknown promotion shows the backend message and keeps the placeholder',
   await expect(page.locator('.app-toast')).toContainText('Promotion not found');
   await expect(topPage(page).getByTestId('promotion-placeholder')).toBeVisible();
 });
+
+test('promotion content is sanitised and its web link opens outside the app', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.evaluate(() => {
+    (window as unknown as { __opened: string[] }).__opened = [];
+    window.open = ((url: string) => void (window as unknown as { __opened: string[] }).__opened.push(url)) as typeof window.open;
+  });
+  await page.evaluate(() => window.__nav!.pushNamed('/promotion_detail_screen', '3'));
+  const html = topPage(page).getByTestId('html-view');
+  await expect(html).toContainText('Details');
+  expect(await html.evaluate((el) => el.innerHTML)).not.toMatch(/<script|onerror|javascript:/);
+  await html.getByText('Tap').click();
+  await html.getByText('Details').click();
+  expect(await page.evaluate(() => [(window as unknown as { __pwned?: number }).__pwned, (window as unknown as { __opened: string[] }).__opened])).toEqual([
+    undefined,
+    ['https://example.com/promo'],
+  ]);
+});

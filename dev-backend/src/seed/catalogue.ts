@@ -343,6 +343,12 @@ export interface SeedPromotion {
   json: Record<string, unknown>;
 }
 
+/** The promotion whose content holds markup the app must neutralise, and a link to open outside. */
+export const UNSAFE_PROMOTION = 3;
+const UNSAFE_PROMOTION_HTML =
+  '<h3>Promotion 3</h3><script>window.__pwned = 1</script><img src="https://x.invalid/p.png" onerror="window.__pwned = 2">' +
+  '<a href="javascript:window.__pwned=3">Tap</a> <a href="https://example.com/promo">Details</a>';
+
 /** 55 promotions, newest first: two pages of 50. Ids 1..55; id 1 lists promoted products. */
 export function seedPromotions(pic: Pic, products: SeedProduct[]): SeedPromotion[] {
   const promoted = products.filter((p) => p.json.is_promotion === true).map((p) => p.json);
@@ -356,7 +362,7 @@ export function seedPromotions(pic: Pic, products: SeedProduct[]): SeedPromotion
         shop_id: SHOP_ID,
         title: id === 1 ? 'Coffee Week ‑ 10% off' : `Promotion ${id} · ប្រូម៉ូសិន ${id}`,
         short_description: id % 2 ? 'Selected items, this week only' : 'ទិញ ១ ថែម ១',
-        content: `<h3>Promotion ${id}</h3><p>Show this page at any branch.</p>`,
+        content: id === UNSAFE_PROMOTION ? UNSAFE_PROMOTION_HTML : `<h3>Promotion ${id}</h3><p>Show this page at any branch.</p>`,
         updated_at: `2024-02-${day} 08:00:00`,
         picture: pic(`promotion-${(id % 6) + 1}.svg`),
         // Only some promotions list products; others send an empty property object.
