@@ -19,8 +19,11 @@ function earlyDatabaseWorker(): Plugin {
         if (!worker) return [];
         const code =
           `if (!(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) && typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {` +
-          `window.__dbWorker = new Worker(${JSON.stringify(`./${worker}`)}, { type: 'module' });` +
-          `window.__dbWorker.postMessage({ id: 0, op: 'open', path: 'databases/app_database.db' }); }`;
+          `var w = window.__dbWorker = new Worker(${JSON.stringify(`./${worker}`)}, { type: 'module' });` +
+          `window.__dbReady = new Promise(function (done) {` +
+          `function seen(e) { if (e.data && e.data.id === 0) { w.removeEventListener('message', seen); w.removeEventListener('error', done); done(); } }` +
+          `w.addEventListener('message', seen); w.addEventListener('error', done); });` +
+          `w.postMessage({ id: 0, op: 'open', path: 'databases/app_database.db' }); }`;
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
     },

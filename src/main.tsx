@@ -1,67 +1,27 @@
-import { StrictMode } from 'react';
+// The first frame: the logo, drawn before the app's code has loaded. In the browser the page has
+// already started opening the database in its worker (see vite.config.ts); the rest of the app is
+// fetched once that has finished, so the two never compete for the UI thread.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.system.css';
-import './theme/fonts.css';
-import './theme/app.css';
-import { MyApp } from './App';
-import { BackDispatcher } from './route/back_dispatcher';
-import { Navigator } from './route/navigator';
-import { MainTabBar, RouteGenerator } from './route/route_generator';
-import { databaseBuilder } from './floor/app_database';
-import { installTestHooks } from './route/test_hooks';
+import { SplashLogo } from './controllers/home/SplashLogo';
+import { noteDatabaseOpened } from './utils/startup';
 
-// The back action has one dispatcher of the app's own; Ionic's own handling stays off.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-
-async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-  } catch (error) {
-    console.warn('portrait lock failed', error);
+declare global {
+  interface Window {
+    /** Resolves when the page's early opening of the database has finished (browser builds only). */
+    __dbReady?: Promise<void>;
   }
 }
 
-async function systemBars(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
-    // "Light" is the style with dark icons.
-    await StatusBar.setStyle({ style: Style.Light });
-  } catch {
-    // Not every device lets the app colour its bars.
+const root = createRoot(document.getElementById('root')!);
+root.render(<SplashLogo />);
+
+async function boot(): Promise<void> {
+  if (window.__dbReady) {
+    await window.__dbReady;
+    noteDatabaseOpened();
   }
+  const { startApp } = await import('./app_start');
+  await startApp(root);
 }
 
-async function main(): Promise<void> {
-  // Work the splash will wait for starts now, beside the translations: the database file (the splash's
-  // own open gets this same connection) and the main tab's code.
-  void databaseBuilder('app_database.db')
-    .build()
-    .catch(() => undefined);
-  void MainTabBar.preload();
-  // The splash shows no text: the language is chosen while it opens the database, and the main tab
-  // waits for it (see SplashScreen).
-  void import('./utils/i18n').then((m) => m.initTranslations());
-  await lockPortrait();
-  void systemBars();
-  void BackDispatcher.install();
-  installTestHooks();
-  Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
-  Navigator.restart();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-}
-
-void main();
+void boot();

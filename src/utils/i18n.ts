@@ -1,8 +1,17 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { AppData } from './app_data';
-import en from '../assets/translations/en.json';
-import km from '../assets/translations/km.json';
+
+// Only the language in use is loaded; both files hold every key, so nothing falls back.
+const files: Record<string, () => Promise<{ default: Record<string, string> }>> = {
+  en: () => import('../assets/translations/en.json'),
+  km: () => import('../assets/translations/km.json'),
+};
+
+async function loadBundle(locale: string): Promise<void> {
+  if (i18next.hasResourceBundle(locale, 'translation')) return;
+  i18next.addResourceBundle(locale, 'translation', (await files[locale]()).default);
+}
 
 export const SUPPORTED_LOCALES = ['en', 'km'] as const;
 export type Locale = (typeof SUPPORTED_LOCALES)[number];
@@ -33,8 +42,10 @@ async function loadTranslations(): Promise<Locale> {
     // A stored value of another kind counts as no choice.
   }
   const locale = chooseLocale(saved, navigator.languages?.length ? navigator.languages : [navigator.language]);
+  const bundle = (await files[locale]()).default;
   await i18next.use(initReactI18next).init({
-    resources: { en: { translation: en }, km: { translation: km } },
+    resources: { [locale]: { translation: bundle } },
+    partialBundledLanguages: true,
     lng: locale,
     fallbackLng: 'en',
     // Keys hold ":" and "." of their own; they are never namespaces or paths.
@@ -50,6 +61,7 @@ async function loadTranslations(): Promise<Locale> {
 /** Saves the language and switches the app to it. */
 export async function changeLocale(locale: Locale): Promise<void> {
   await AppData.saveLocale(locale);
+  await loadBundle(locale);
   await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;
 }

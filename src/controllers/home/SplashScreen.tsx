@@ -3,7 +3,8 @@ import { databaseBuilder } from '../../floor/app_database';
 import { Navigator, usePage } from '../../route/navigator';
 import { EventBus } from '../../utils/event_bus';
 import { setAppGlobals } from '../../utils/globals';
-import logo from '../../assets/images/logo.jpg';
+import { takeEarlyOpening } from '../../utils/startup';
+import { SplashLogo } from './SplashLogo';
 
 const SPLASH_DELAY_MS = 1000;
 
@@ -18,16 +19,19 @@ export function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
+    // On the first start the page may have opened the file already: the second counts from then.
+    const early = takeEarlyOpening();
     initDB().then(
       () => {
-        performance.mark('database-open');
+        if (early === undefined) performance.mark('database-open');
+        const waited = early === undefined ? 0 : performance.now() - early;
         timer = setTimeout(() => {
           // The main tab shows texts: it waits for the language (chosen long before, as a rule),
           // and opens only while the splash is still the top page.
           void import('../../utils/i18n').then((m) => m.initTranslations()).then(() => {
             if (live && Navigator.stack[Navigator.stack.length - 1] === entry) void Navigator.pushReplacementNamed('/main_tab');
           });
-        }, SPLASH_DELAY_MS);
+        }, Math.max(0, SPLASH_DELAY_MS - waited));
       },
       (error: unknown) => console.error('database could not be opened', error),
     );
@@ -36,9 +40,5 @@ export function SplashScreen() {
       if (timer) clearTimeout(timer);
     };
   }, [entry]);
-  return (
-    <div className="splash-screen">
-      <img src={logo} alt="" width={150} height={150} />
-    </div>
-  );
+  return <SplashLogo />;
 }

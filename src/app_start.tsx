@@ -1,0 +1,67 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme/fonts.css';
+import './theme/app.css';
+import { MyApp } from './App';
+import { BackDispatcher } from './route/back_dispatcher';
+import { Navigator } from './route/navigator';
+import { MainTabBar, RouteGenerator } from './route/route_generator';
+import { databaseBuilder } from './floor/app_database';
+import { installTestHooks } from './route/test_hooks';
+
+// The back action has one dispatcher of the app's own; Ionic's own handling stays off.
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch (error) {
+    console.warn('portrait lock failed', error);
+  }
+}
+
+async function systemBars(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
+    // "Light" is the style with dark icons.
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch {
+    // Not every device lets the app colour its bars.
+  }
+}
+
+/** Everything after the first frame: the app itself, drawn into the root that shows the logo. */
+export async function startApp(root: Root): Promise<void> {
+  // Work the splash will wait for starts now, beside the translations: the database file (the splash's
+  // own open gets this same connection) and the main tab's code.
+  void databaseBuilder('app_database.db')
+    .build()
+    .catch(() => undefined);
+  void MainTabBar.preload();
+  // The splash shows no text: the language is chosen while it opens the database, and the main tab
+  // waits for it (see SplashScreen).
+  void import('./utils/i18n').then((m) => m.initTranslations());
+  await lockPortrait();
+  void systemBars();
+  void BackDispatcher.install();
+  installTestHooks();
+  Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
+  Navigator.restart();
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
