@@ -74,7 +74,7 @@ test('promotion content is sanitised and its web link opens outside the app', as
   await waitForMainTab(page);
   await page.evaluate(() => {
     (window as unknown as { __opened: string[] }).__opened = [];
-    window.open = ((url: string) => void (window as unknown as { __opened: string[] }).__opened.push(url)) as typeof window.open;
+    window.open = ((url: string) => void (window as unknown as { __opened: string[] }).__opened.push(url)) as unknown as typeof window.open;
   });
   await page.evaluate(() => window.__nav!.pushNamed('/promotion_detail_screen', '3'));
   const html = topPage(page).getByTestId('html-view');
