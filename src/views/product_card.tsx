@@ -1,17 +1,19 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { Product } from '../new_models/product';
+import { tr } from '../utils/i18n';
 import { StringExtension } from '../utils/string_extension';
 import { NetworkImage } from './network_image';
 import { ProductPrice } from './product_price';
 import '../theme/product.css';
 
+// Texts are read without a subscription: a change of language restarts the app, and a grid mounts
+// many cells while it scrolls.
+
 /** The corner badge: the percentage off for a percentage promotion, else "new" for a new arrival. */
 function NewOrDiscount({ product }: { product: Product }) {
-  const { t } = useTranslation();
   let text: string | undefined;
   if (product.isPromotion === true && product.discountType === 2) text = StringExtension.formatToPercentage(product.discountAmount ?? '0');
-  else if (product.isNewArrival === true) text = t('new');
+  else if (product.isNewArrival === true) text = tr('new');
   return text ? <span className="product-badge">{text}</span> : null;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ProductSuccess } from '../controllers/product/product_bloc';
 import type { Product } from '../new_models/product';
@@ -46,7 +46,7 @@ export function useContentScrollElement(): [RefObject<HTMLIonContentElement | nu
 
 /**
  * Calls `onEnd` once per arrival at the end of the scrolling element (a fraction of a pixel short
- * counts as there); leaving the end and coming back calls it again.
+ * counts as there); leaving the end, or the content growing, and coming back calls it again.
  */
 export function useEndOfList(el: HTMLElement | null, onEnd: () => void): void {
   const latest = useRef(onEnd);
@@ -56,13 +56,28 @@ export function useEndOfList(el: HTMLElement | null, onEnd: () => void): void {
   useEffect(() => {
     if (!el) return;
     let atEnd = false;
+    let height = el.scrollHeight;
     const check = () => {
       const now = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      if (now && !atEnd) latest.current();
+      // Content that grew below counts as having left the end, even without a scroll event between.
+      if (now && (!atEnd || el.scrollHeight !== height)) latest.current();
       atEnd = now;
+      height = el.scrollHeight;
     };
-    el.addEventListener('scroll', check, { passive: true });
-    return () => el.removeEventListener('scroll', check);
+    // Reading the extent forces a layout: at most once per frame, after the frame's own changes.
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        check();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [el]);
 }
 
@@ -79,30 +94,37 @@ export interface ProductGridProps {
  * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are in the
  * page, so a list of many pages scrolls as lightly as one page.
  */
+/** One grid cell; unchanged props keep it as it is while rows come and go around it. */
+const GridCell = memo(function GridCell({ product, width, onTap }: { product: Product | undefined; width: number; onTap: (product: Product) => void }) {
+  const style = { width, height: width + 80 };
+  if (!product) {
+    return (
+      <div className="product-grid-cell product-grid-loader" style={style}>
+        <BottomLoader />
+      </div>
+    );
+  }
+  return (
+    <div className="product-grid-cell" style={style}>
+      <ProductCard width={width} product={product} onTap={() => onTap(product)} />
+    </div>
+  );
+});
+
 export function ProductGrid({ products, onTap, scrollParent, state }: ProductGridProps) {
   const w = gridCellWidth(useScreenWidth());
   const cells = state.hasReachedMax ? products.length : products.length + 2;
   const rows = Math.ceil(cells / 2);
   const rowHeight = w + 80 + ROW_GAP;
-  const cell = useCallback(
-    (i: number) => {
-      if (i >= cells) return null;
-      if (i >= products.length) {
-        return (
-          <div className="product-grid-cell product-grid-loader" style={{ width: w, height: w + 80 }}>
-            <BottomLoader />
-          </div>
-        );
-      }
-      const p = products[i];
-      return (
-        <div className="product-grid-cell" style={{ width: w, height: w + 80 }}>
-          <ProductCard width={w} product={p} onTap={() => onTap(p)} />
-        </div>
-      );
-    },
-    [cells, products, onTap, w],
+  const row = useCallback(
+    (r: number) => (
+      <div className="product-grid-row" style={{ height: rowHeight }}>
+        {[r * 2, r * 2 + 1].map((i) => (i < cells ? <GridCell key={i} product={products[i]} width={w} onTap={onTap} /> : null))}
+      </div>
+    ),
+    [cells, products, onTap, w, rowHeight],
   );
+  const key = useCallback((r: number) => `${products[r * 2]?.id ?? 'loader'}-${r}`, [products]);
   if (!scrollParent) return null;
   return (
     <Virtuoso
@@ -111,13 +133,8 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
       totalCount={rows}
       fixedItemHeight={rowHeight}
       increaseViewportBy={30}
-      computeItemKey={(row) => `${products[row * 2]?.id ?? 'loader'}-${row}`}
-      itemContent={(row) => (
-        <div className="product-grid-row" style={{ height: rowHeight }}>
-          {cell(row * 2)}
-          {cell(row * 2 + 1)}
-        </div>
-      )}
+      computeItemKey={key}
+      itemContent={row}
     />
   );
 }

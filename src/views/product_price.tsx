@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { isJsonObject } from '../new_models/json';
 import type { Product } from '../new_models/product';
+import { tr } from '../utils/i18n';
 import { Constant } from '../utils/constant_values';
 import { StringExtension } from '../utils/string_extension';
 import '../theme/product.css';
@@ -44,11 +44,10 @@ function discounted(product: Product, key: string): string | undefined {
 
 /** A product's price: the discounted price in red while on promotion, then the list price (struck through then). */
 export function ProductPrice({ product, optionKey }: { product: Product; optionKey: string }) {
-  const { t } = useTranslation();
   const currency = useShopCurrency();
   const entry = optionKey === '' ? undefined : priceEntry(product, optionKey);
   // A combination the price list marks empty, or does not hold at all, cannot be bought.
-  if (optionKey !== '' && !entry) return <span className="product-price-unavailable">{t('product_not_available')}</span>;
+  if (optionKey !== '' && !entry) return <span className="product-price-unavailable">{tr('product_not_available')}</span>;
   const promoted = product.isPromotion === true;
   const after = promoted ? discounted(product, optionKey) : undefined;
   const list = optionKey === '' ? (product.unitPrice ?? '') : StringExtension.formatTwoPlaceDecimal(entry!);
