@@ -23,6 +23,8 @@ declare global {
 /** Browser stand-in: no pushes arrive except the ones a test sends through `window.__push`. */
 class BrowserPush implements PushService {
   private opened: ((data: PushData) => void) | null = null;
+  /** A tap that came before any handler (a cold start from a notification) waits for the first one. */
+  private waiting: PushData[] = [];
   private received: ((data: PushData) => void) | null = null;
   private playerId: string | null = null;
   private accept = false;
@@ -30,7 +32,7 @@ class BrowserPush implements PushService {
   constructor() {
     if (typeof window !== 'undefined') {
       window.__push = {
-        open: (data) => this.opened?.(data),
+        open: (data) => (this.opened ? this.opened(data) : this.waiting.push(data)),
         receive: (data) => this.received?.(data),
         setPlayerId: (id) => (this.playerId = id),
         acceptPermission: (value) => (this.accept = value),
@@ -46,6 +48,7 @@ class BrowserPush implements PushService {
   }
   setNotificationOpenedHandler(handler: ((data: PushData) => void) | null): void {
     this.opened = handler;
+    if (handler) for (const data of this.waiting.splice(0)) handler(data);
   }
   setNotificationReceivedHandler(handler: ((data: PushData) => void) | null): void {
     this.received = handler;
