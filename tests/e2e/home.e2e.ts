@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, topPage, waitForMainTab } from './support/app';
+
+/** The products pane of the main tab. */
+const home = (page: Page) => topPage(page).locator('[data-tab="product"]');
+
+/** Pages of the product list that the stand-in was asked for, in order. */
+async function listPages(page: Page): Promise<number[]> {
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; query: Array<[string, string]> }>;
+  return log.filter((e) => e.path === 'api/product/list').map((e) => Number(e.query.find(([k]) => k === 'page')?.[1]));
+}
+
+/** Scrolls the home's content to its very end (the last pixel, as a finger would). */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await waitForMainTab(page);
+  await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
+}
+
+test('the home shows the banner counter, both rows and the grid', async ({ page }) => {
+  await openHome(page);
+  const h = home(page);
+  await expect(h.locator('.carousel-counter')).toHaveText('1/3');
+  await expect(h.locator('[data-section="promotion"] .home-section-title')).toHaveText('Promotions');
+  await expect(h.locator('[data-section="new_arrival"] .home-section-title')).toHaveText('New Arrivals');
+  // The first page's promoted products (2002, 2003, 2008, 2009, ...) fill the promotion row.
+  await expect(h.locator('[data-section="promotion"] .product-card').first()).toHaveAttribute('data-product-id', '2002');
+  await expect(h.locator('[data-section="new_arrival"] .product-card').first()).toHaveAttribute('data-product-id', '2001');
+  // 390 wide: cells of 180 by 260, two per row.
+  const box = await h.locator('.product-grid-cell').first().boundingBox();
+  expect(box?.width).toBeCloseTo(180, 0);
+  expect(box?.height).toBeCloseTo(260, 0);
+  // The percentage badge and the struck list price of 2002 (10 % off).
+  const promo = h.locator('.product-grid-cell [data-product-id="2002"]');
+  await expect(promo.locator('.product-badge')).toHaveText('-10%');
+  await expect(promo.locator('.product-price-list.struck')).toBeVisible();
+  await expect(promo.locator('.product-price-discounted')).toContainText('$ ');
+  expect(await listPages(page)).toEqual([1]);
+});
+
+test('each arrival at the end asks for the next page once; a short last page removes the loaders', async ({ page }) => {
+  await openHome(page);
+  const h = home(page);
+  // Page 2 answers slowly, so resting at the end meanwhile would show any extra request.
+  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/product/list', kind: 'slow', delayMs: 1500, times: 1 } });
+  await scrollToEnd(page);
+  await expect(h.locator('.product-grid-loader')).toHaveCount(2);
+  // Further scroll events while resting at the end are the same arrival.
+  for (let i = 0; i < 5; i++) {
+    await page.evaluate(async () => {
+      const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      (await content.getScrollElement()).dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(100);
+  }
+  await expect.poll(() => listPages(page)).toEqual([1, 2]);
+  await expect(h.locator('[data-product-id="2021"]').first()).toBeAttached();
+  await page.waitForTimeout(500);
+  expect(await listPages(page)).toEqual([1, 2]);
+
+  // 178 goods: eight full pages, then 18.
+  for (let p = 3; p <= 9; p++) {
+    await scrollToEnd(page);
+    await expect.poll(() => listPages(page)).toContain(p);
+    await expect.poll(async () => (await listPages(page)).length).toBe(p);
+  }
+  await scrollToEnd(page);
+  await expect(h.locator('.product-grid-loader')).toHaveCount(0);
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect(await listPages(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+});
+
+test('a failed further page shows its toast once and keeps the list', async ({ page }) => {
+  await openHome(page);
+  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/product/list', kind: 'status_false', message: 'Catalogue is resting', times: 1 } });
+  await scrollToEnd(page);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  // A refused list reads "Unexpected Error", whatever the backend said.
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Unexpected Error');
+  await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeAttached();
+  // The list is now in its failure state: the end asks nothing more, and no second toast shows.
+  await page.evaluate(async () => {
+    const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    (await content.getScrollElement()).scrollTop -= 600;
+  });
+  await scrollToEnd(page);
+  await page.waitForTimeout(600);
+  expect(await listPages(page)).toEqual([1, 2]);
+  expect(await page.locator('ion-toast').count()).toBeLessThanOrEqual(1);
+});
+
+test('pull to refresh keeps the list on screen, then reloads the first page', async ({ page }) => {
+  await openHome(page);
+  await scrollToEnd(page);
+  await expect.poll(() => listPages(page)).toEqual([1, 2]);
+  await page.evaluate(async () => {
+    const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    (await content.getScrollElement()).scrollTop = 0;
+  });
+  // The pull starts below the banner (a drag on the banner turns its pictures).
+  const box = (await home(page).locator('[data-section="promotion"] .home-section-header').boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 10);
+  await page.mouse.down();
+  for (let i = 1; i <= 25; i++) {
+    await page.mouse.move(box.x + 100, box.y + 10 + i * 12);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  // For the 2 s wait the old content stays.
+  await page.waitForTimeout(1000);
+  expect(await listPages(page)).toEqual([1, 2]);
+  await expect(home(page).locator('.carousel-counter')).toBeVisible();
+  await expect.poll(() => listPages(page), { timeout: 5000 }).toEqual([1, 2, 1]);
+  await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
+  // Back at page 1: the next end asks page 2 again.
+  await scrollToEnd(page);
+  await expect.poll(() => listPages(page)).toEqual([1, 2, 1, 2]);
+});
+
+test('a tapped promotion notification opens its detail; other data opens nothing', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(() => window.__push!.open({ is_for_promotion: '1', id: 3 }));
+  await page.evaluate(() => window.__push!.open({}));
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.__nav!.depth())).toBe(1);
+  await page.evaluate(() => window.__push!.open({ is_for_promotion: 1, id: 3 }));
+  await expect.poll(() => page.evaluate(() => window.__nav!.depth())).toBe(2);
+});
+
+for (const locale of ['en-US', 'km-KH'] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test(`the home looks right in ${locale} @screens`, async ({ page }, info) => {
+      await openHome(page);
+      await expect(home(page).locator('.carousel-counter')).toHaveText('1/3');
+      // Let the pictures arrive.
+      await page.waitForFunction(() => [...document.querySelectorAll('.product-card img')].slice(0, 6).every((i) => (i as HTMLImageElement).complete));
+      await page.waitForTimeout(500);
+      const suffix = locale === 'km-KH' ? '-km' : '';
+      await page.screenshot({ path: `test-results/screens/home-${info.project.name}${suffix}.png` });
+      await scrollToEnd(page);
+      await page.waitForTimeout(300);
+      await page.evaluate(async () => {
+        const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        (await content.getScrollElement()).scrollTop -= 700;
+      });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results/screens/home-grid-${info.project.name}${suffix}.png` });
+    });
+  });
+}
