@@ -66,8 +66,8 @@ test('each arrival at the end asks for the next page once; a short last page rem
   await page.waitForTimeout(500);
   expect(await listPages(page)).toEqual([1, 2]);
 
-  // 178 goods: eight full pages, then 18.
-  for (let p = 3; p <= 9; p++) {
+  // 181 goods: nine full pages, then one product.
+  for (let p = 3; p <= 10; p++) {
     await scrollToEnd(page);
     await expect.poll(() => listPages(page)).toContain(p);
     await expect.poll(async () => (await listPages(page)).length).toBe(p);
@@ -76,7 +76,7 @@ test('each arrival at the end asks for the next page once; a short last page rem
   await expect(h.locator('.product-grid-loader')).toHaveCount(0);
   await scrollToEnd(page);
   await page.waitForTimeout(500);
-  expect(await listPages(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  expect(await listPages(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 });
 
 test('a failed further page shows its toast once and keeps the list', async ({ page }) => {
