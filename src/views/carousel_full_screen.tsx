@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { Navigator } from '../route/navigator';
@@ -33,9 +34,25 @@ export function CarouselFullScreen({ images, showDots, showCounter, autoPlay, in
   const [currentIndex, setCurrentIndex] = useState(0);
   const width = useScreenWidth();
   const height = (width * 2) / 3;
+  const frame = useRef<HTMLDivElement>(null);
+  const swiper = useRef<SwiperClass | null>(null);
+  // Slides change only while the carousel can be seen: off screen they would only take frames from scrolling.
+  useEffect(() => {
+    const el = frame.current;
+    if (!autoPlay || !el || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver(([e]) => {
+      const play = swiper.current?.autoplay;
+      if (!play) return;
+      if (e.isIntersecting) play.start();
+      else play.stop();
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [autoPlay]);
   return (
-    <div className="carousel-full-screen" style={{ height }}>
+    <div className="carousel-full-screen" style={{ height }} ref={frame}>
       <Swiper
+        onSwiper={(s) => (swiper.current = s)}
         className="carousel-row"
         modules={[Autoplay]}
         slidesPerView={1}
