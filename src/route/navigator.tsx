@@ -59,20 +59,20 @@ export class NavigatorStore {
     return this.push<T>(this.factory(name, argument));
   }
 
-  push<T = unknown>(spec: PageSpec): Promise<T | undefined> {
+  push<T = unknown>(route: PageSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.pages = [...this.pages, this.entry(spec, resolve as (r: unknown) => void)];
+      this.pages = [...this.pages, this.entry(route, resolve as (r: unknown) => void)];
       this.changed();
     });
   }
 
   /** Replaces the top page by a named one; the replaced page's push completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
-    const spec = this.factory(name, argument);
+    const route = this.factory(name, argument);
     return new Promise<T | undefined>((resolve) => {
       const top = this.pages[this.pages.length - 1];
       const rest = this.pages.slice(0, -1);
-      this.pages = [...rest, this.entry(spec, resolve as (r: unknown) => void)];
+      this.pages = [...rest, this.entry(route, resolve as (r: unknown) => void)];
       if (top) this.retire(top, result);
       this.changed();
     });
@@ -84,12 +84,12 @@ export class NavigatorStore {
     keep: (page: PageEntry) => boolean = () => false,
     argument?: unknown,
   ): Promise<T | undefined> {
-    const spec = this.factory(name, argument);
+    const route = this.factory(name, argument);
     return new Promise<T | undefined>((resolve) => {
       let i = this.pages.length;
       while (i > 0 && !keep(this.pages[i - 1])) i--;
       const removed = this.pages.slice(i);
-      this.pages = [...this.pages.slice(0, i), this.entry(spec, resolve as (r: unknown) => void)];
+      this.pages = [...this.pages.slice(0, i), this.entry(route, resolve as (r: unknown) => void)];
       for (const p of removed) this.retire(p, undefined, true);
       this.changed();
     });
@@ -138,8 +138,8 @@ export class NavigatorStore {
     this.changed();
   }
 
-  private entry(spec: PageSpec, resolve: (r: unknown) => void, phase: PageEntry['phase'] = 'entering'): PageEntry {
-    const page: PageEntry = { ...spec, id: nextId++, phase: this.pages.length === 0 ? 'shown' : phase, resolve };
+  private entry(route: PageSpec, resolve: (r: unknown) => void, phase: PageEntry['phase'] = 'entering'): PageEntry {
+    const page: PageEntry = { ...route, id: nextId++, phase: this.pages.length === 0 ? 'shown' : phase, resolve };
     // Where animations do not run (reduced motion, tests) the entry still completes.
     if (page.phase === 'entering') setTimeout(() => this.entered(page), ENTER_FALLBACK_MS);
     return page;

@@ -56,9 +56,9 @@ describe('getCurrentLocation', () => {
     fake.statuses.location = 'permanentlyDenied';
     expect(await Core.getCurrentLocation()).toBeNull();
 
-    const spec = push.mock.calls[0][0] as PageSpec;
-    expect(spec.transparent).toBe(true);
-    const props = (spec.content as ReactElement<MessagePermissionProps>).props;
+    const shown = push.mock.calls[0][0] as PageSpec;
+    expect(shown.transparent).toBe(true);
+    const props = (shown.content as ReactElement<MessagePermissionProps>).props;
     expect(props.title).toBe('Permission Denied');
     expect(props.message).toBe('Tesmoy needs to access your location.\nPlease open settings and enable permission.');
 
