@@ -148,7 +148,7 @@ function productJson(id: number, cat: SeedCategory, index: number, pic: Pic): Re
   const base = Math.round((1 + ((id * 37) % 90) / 10) * 4) / 4;
   const onPromotion = index % 6 === 1 || index % 6 === 2 || id === NOTABLE.promotedWithOptions;
   const percent = index % 6 === 1 || id === NOTABLE.promotedWithOptions;
-  const picture = pic(`product-${cat.picture}-${(index % 3) + 1}.svg`);
+  const picture = pic(`product-${cat.picture}-${(index % 3) + 1}.jpg`);
   let groups: unknown[] = [];
   let prices: Record<string, string> = {};
   if ((cat.id === 11 || cat.id === 12) && index % 3 === 0) ({ groups, prices } = drinkOptions(id, base));
@@ -186,7 +186,7 @@ function productJson(id: number, cat: SeedCategory, index: number, pic: Pic): Re
     is_new_arrival: index % 5 === 0,
     is_promotion: onPromotion,
     price: dec(base) as RawNumber,
-    product_gallery: [1, 2, 3].map((n) => ({ id: id * 10 + n, path: pic(`product-${cat.picture}-${n}.svg`) })),
+    product_gallery: [1, 2, 3].map((n) => ({ id: id * 10 + n, path: pic(`product-${cat.picture}-${n}.jpg`) })),
     product_options: groups,
     price_list: { prices },
   };
@@ -225,7 +225,7 @@ export function categoryTree(pic: Pic, type: string): unknown[] {
     shop_id: SHOP_ID,
     parent_id: c.parent_id,
     name: c.name,
-    property: { picture: pic(`category-${c.picture}.svg`) },
+    property: { picture: pic(`category-${c.picture}.jpg`) },
     children: CATEGORIES.filter((x) => x.parent_id === c.id).map(node),
   });
   return CATEGORIES.filter((c) => c.parent_id === 0 && (type === '' || c.type === type)).map(node);
@@ -241,8 +241,8 @@ export function banners(pic: Pic): unknown[] {
     id: i + 1,
     shop_id: SHOP_ID,
     product_link: link,
-    picture: pic(`banner-${i + 1}.svg`),
-    thumb: pic(`banner-${i + 1}.svg`),
+    picture: pic(`banner-${i + 1}.jpg`),
+    thumb: pic(`banner-${i + 1}.jpg`),
     created_at: STAMP,
     updated_at: STAMP,
   }));
@@ -280,8 +280,8 @@ export function branchJson(b: SeedBranch, pic: Pic): Record<string, unknown> {
     name: b.name,
     phone: b.phone,
     email: `${b.branch_code.toLowerCase()}@tesmoys.example`,
-    picture: pic(`branch-${b.id}.svg`),
-    thumb: pic(`branch-${b.id}.svg`),
+    picture: pic(`branch-${b.id}.jpg`),
+    thumb: pic(`branch-${b.id}.jpg`),
     description: `<p>Open daily 7:00–21:00. Parking in front.</p>`,
     latitude: b.latitude,
     longitude: b.longitude,
@@ -295,7 +295,7 @@ export function branchJson(b: SeedBranch, pic: Pic): Record<string, unknown> {
     city: PHNOM_PENH,
     province: PHNOM_PENH,
     country: CAMBODIA,
-    branch_gallery: [1, 2].map((n) => ({ id: b.id * 10 + n, branch_id: b.id, path: pic(`branch-${((b.id + n) % 5) + 1}.svg`) })),
+    branch_gallery: [1, 2].map((n) => ({ id: b.id * 10 + n, branch_id: b.id, path: pic(`branch-${((b.id + n) % 5) + 1}.jpg`) })),
   };
 }
 

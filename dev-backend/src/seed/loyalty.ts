@@ -80,7 +80,7 @@ export function seedCards(pic: Pic): Record<string, unknown>[] {
   return [
     card(CARD_IDS.stamp, 1, 'Coffee Stamp Card', 'stamp', {
       earn_rule: [earnRule(11, 1, 1, '1', '2.00', '0')],
-      redeem_rule: [redeemRule(21, 1, 1, 8, '0.00', reward('Iced Latte', '2', pic('product-coffee-1.svg')))],
+      redeem_rule: [redeemRule(21, 1, 1, 8, '0.00', reward('Iced Latte', '2', pic('product-coffee-1.jpg')))],
     }),
     card(CARD_IDS.discount, 2, 'Member Discount Card', 'discount', {
       min_price: '10.00',
@@ -91,7 +91,7 @@ export function seedCards(pic: Pic): Record<string, unknown>[] {
       earn_rule: [earnRule(14, 3, 3, '1', '1.00', '0')],
       redeem_rule: [
         redeemRule(22, 3, 3, 100, '5.00', reward('$5 off', '1')),
-        redeemRule(23, 3, 3, 250, '0.00', reward('Shampoo', '2', pic('product-care-1.svg'))),
+        redeemRule(23, 3, 3, 250, '0.00', reward('Shampoo', '2', pic('product-care-1.jpg'))),
       ],
     }),
     card(CARD_IDS.cashBack, 4, 'Cash Back Card', 'cashback', {
