@@ -43,7 +43,6 @@ async function buildBoth() {
     VITE_API_PRODUCTION_BASE: `${api}/live/api3/oauth/`,
     VITE_API_TESTING_BASE: `${api}/sandbox/api3/oauth/`,
     VITE_GEOCODING_BASE: `${api}/geo/`,
-    VITE_E2E_HOOKS: '1',
   });
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');
