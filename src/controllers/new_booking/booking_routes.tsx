@@ -1,4 +1,4 @@
-import { lazyScreen, type RouteEntry } from '../../route/route_generator';
+import { lazyScreen, type RouteEntry } from '../../route/route_entry';
 import { GetDetailEvent, ProductDetailBloc } from '../product/product_detail_bloc';
 import { ProductBloc, ProductFetch } from '../product/product_bloc';
 
