@@ -49,10 +49,12 @@ export default defineConfig({
     },
   },
   resolve: {
-    alias: {
+    alias: [
+      // The app's own per-component wrappers (see that file); Ionic React's CSS paths stay as they are.
+      { find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/utils/ionic_components.tsx', import.meta.url)) },
       // The "node" export of @lit/react never attaches event listeners, so Ionic's events never fire in tests.
-      '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
-    },
+      { find: '@lit/react', replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+    ],
   },
   test: {
     // Unit tests run on the development settings (the stand-in's credentials).
