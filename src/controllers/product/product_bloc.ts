@@ -123,17 +123,8 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       return;
     }
     if (!(s instanceof ProductSuccess)) return;
-    let r: ProductObjectData;
-    try {
-      r = await load();
-    } catch {
-      emit(new ProductFail(PRODUCT_NOT_FOUND));
-      return;
-    }
-    if (!r.isSuccess) {
-      emit(new ProductFail(r.message));
-      return;
-    }
+    const r = await this.loadPage(load, emit);
+    if (!r) return;
     const list = r.products?.data ?? [];
     if (list.length === 0) {
       emit(s.copyWith());
@@ -152,20 +143,27 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   }
 
   private async firstPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>, next: () => void): Promise<void> {
+    const r = await this.loadPage(load, emit);
+    if (!r) return;
+    const list = r.products?.data ?? [];
+    const full = list.length >= this.pageSize;
+    emit(new ProductSuccess(list, bannersOf(r), r.categories, !full));
+    if (full) next();
+  }
+
+  /** One page's answer, or nothing after emitting the failure: a failed request, or a refused list. */
+  private async loadPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>): Promise<ProductObjectData | undefined> {
     let r: ProductObjectData;
     try {
       r = await load();
     } catch {
       emit(new ProductFail(PRODUCT_NOT_FOUND));
-      return;
+      return undefined;
     }
     if (!r.isSuccess) {
       emit(new ProductFail(r.message));
-      return;
+      return undefined;
     }
-    const list = r.products?.data ?? [];
-    const full = list.length >= this.pageSize;
-    emit(new ProductSuccess(list, bannersOf(r), r.categories, !full));
-    if (full) next();
+    return r;
   }
 }
