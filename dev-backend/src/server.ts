@@ -101,12 +101,13 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/__control/')) return control(url, req, res);
     if (url.pathname.startsWith('/static/')) return serveStatic(url.pathname.slice('/static/'.length), res);
-    const m = /^\/(live|sandbox)\/api3\/oauth\/(.*)$/.exec(url.pathname);
+    // The geocoding stand-in answers under /geo/; it has one environment only, logged as "live".
+    const m = /^\/(live|sandbox)\/api3\/oauth\/(.*)$/.exec(url.pathname) ?? /^\/geo\/()(.*)$/.exec(url.pathname);
     if (!m) {
       send(res, { status: 404, text: '<html><body>Not Found</body></html>', body: null, contentType: 'text/html' });
       return;
     }
-    const base = m[1] as BaseName;
+    const base = (m[1] || 'live') as BaseName;
     const path = m[2];
     const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
     const body = await readBody(req);

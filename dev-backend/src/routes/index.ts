@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogue';
 import { shopRoutes } from './shop';
 import { cardRoutes } from './cards';
 import { purchaseRoutes } from './purchase';
+import { geocodingRoutes } from './geocoding';
 
 // Each module serves the endpoints of one area of the shop platform.
-export const allRoutes: Route[] = [...oauthRoutes, ...customerRoutes, ...catalogueRoutes, ...shopRoutes, ...cardRoutes, ...purchaseRoutes];
+export const allRoutes: Route[] = [...oauthRoutes, ...customerRoutes, ...catalogueRoutes, ...shopRoutes, ...cardRoutes, ...purchaseRoutes, ...geocodingRoutes];
