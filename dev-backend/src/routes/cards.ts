@@ -3,7 +3,7 @@ import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
 import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
 import { SHOP_ID } from '../seed/catalogue';
-import { heldCardJson, NEXT_UPGRADE, redemptionRecord, seedCards, seedHeldCards, seedRedemptions, type HeldCard, type Redemption } from '../seed/loyalty';
+import { heldCardJson, NEXT_UPGRADE, redemptionRecord, UPGRADE_TARGET, seedCards, seedHeldCards, seedRedemptions, type HeldCard, type Redemption } from '../seed/loyalty';
 import { catalogue, intParam } from './catalogue';
 
 const PAGE = 20;
@@ -106,7 +106,8 @@ export const cardRoutes: Route[] = [
       const i = l.held.findIndex((h) => h.id === id && h.customer === callerId(req));
       if (i < 0) return refuse('Card not found');
       l.held.splice(i, 1);
-      return ok(null, 'Card removed successfully');
+      const mine = l.held.filter((h) => h.customer === callerId(req));
+      return ok({ customer_cards: { current_page: 1, data: mine.map((h) => heldCardJson(h, l.cards)), total: mine.length } }, 'Card removed successfully');
     },
   },
   {
@@ -116,9 +117,12 @@ export const cardRoutes: Route[] = [
     handle(req, ctx) {
       if (intParam(q(req, 'shop_id')) !== SHOP_ID) return refuse('Shop not found');
       const l = loyalty(ctx, req.base);
-      const next = NEXT_UPGRADE[intParam(q(req, 'card_id')) ?? -1];
-      const card = l.cards.find((c) => c.id === next);
-      return ok({ data: card ?? null, required_point: card ? 1000 : null });
+      const cardId = intParam(q(req, 'card_id')) ?? -1;
+      const card = l.cards.find((c) => c.id === NEXT_UPGRADE[cardId]);
+      const target = UPGRADE_TARGET[cardId];
+      // "value" is the target to reach; the next card product comes along where there is one.
+      const data = target === undefined ? null : { ...(card ?? {}), value: target };
+      return ok({ data, required_point: card ? 1000 : null });
     },
   },
   {

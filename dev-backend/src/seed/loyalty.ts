@@ -80,7 +80,7 @@ export function seedCards(pic: Pic): Record<string, unknown>[] {
   return [
     card(CARD_IDS.stamp, 1, 'Coffee Stamp Card', 'stamp', {
       earn_rule: [earnRule(11, 1, 1, '1', '2.00', '0')],
-      redeem_rule: [redeemRule(21, 1, 1, 8, '0.00', reward('Iced Latte', '2', pic('product-coffee-1.jpg')))],
+      redeem_rule: [redeemRule(21, 1, 1, 8, '0.00', reward('Iced Latte', '2', pic('product-coffee-1.jpg')), { min_balance: '5.00' })],
     }),
     card(CARD_IDS.discount, 2, 'Member Discount Card', 'discount', {
       min_price: '10.00',
@@ -90,23 +90,31 @@ export function seedCards(pic: Pic): Record<string, unknown>[] {
     card(CARD_IDS.point, 3, 'Silver Point Card', 'point', {
       earn_rule: [earnRule(14, 3, 3, '1', '1.00', '0')],
       redeem_rule: [
-        redeemRule(22, 3, 3, 100, '5.00', reward('$5 off', '1')),
-        redeemRule(23, 3, 3, 250, '0.00', reward('Shampoo', '2', pic('product-care-1.jpg'))),
+        redeemRule(22, 3, 3, 100, '5.00', reward('$5 off', '1'), { min_balance: '100.00' }),
+        redeemRule(23, 3, 3, 250, '0.00', reward('Shampoo', '2', pic('product-care-1.jpg')), { min_balance: '250.00' }),
+        // More than the seeded balance of 320: refused on the phone before any request.
+        redeemRule(26, 3, 3, 500, '25.00', reward('$25 off', '1'), { min_balance: '500.00' }),
       ],
     }),
     card(CARD_IDS.cashBack, 4, 'Cash Back Card', 'cashback', {
       earn_rule: [earnRule(15, 4, 4, '2.5', '5.00', '0')],
-      redeem_rule: [redeemRule(24, 4, 4, 0, '0.00', reward('Cash back', '1'), { min_balance: '1.00', max_redeem_value: '20.00' })],
+      redeem_rule: [
+        redeemRule(24, 4, 4, 0, '0.00', reward('Cash back', '1'), { min_balance: '1.00', max_redeem_value: '20.00' }),
+        redeemRule(27, 4, 4, 0, '0.00', reward('Cash back', '1'), { min_balance: '1.00', max_redeem_value: '10.00' }),
+      ],
     }),
     card(CARD_IDS.goldPoint, 3, 'Gold Point Card', 'gold', {
       earn_rule: [earnRule(16, 5, 3, '2', '1.00', '0')],
-      redeem_rule: [redeemRule(25, 5, 3, 100, '10.00', reward('$10 off', '1'))],
+      redeem_rule: [redeemRule(25, 5, 3, 100, '10.00', reward('$10 off', '1'), { min_balance: '100.00' })],
     }),
   ];
 }
 
 /** Which card product follows which: the point card upgrades to the gold one. */
 export const NEXT_UPGRADE: Record<number, number> = { [CARD_IDS.point]: CARD_IDS.goldPoint };
+
+/** What a held card must reach for its next upgrade (the stamp card's is 10 stamps); none for the others. */
+export const UPGRADE_TARGET: Record<number, string> = { [CARD_IDS.stamp]: '10', [CARD_IDS.point]: '1000.00' };
 
 export interface HeldCard {
   id: number;
