@@ -23,6 +23,7 @@ import '../../theme/left_menu.css';
 const LoginVC = lazyScreen(() => import('../user/LoginVC'));
 const WebViewController = lazyScreen(() => import('../shop/WebViewController'));
 const FeedbackController = lazyScreen(() => import('../shop/FeedbackController'));
+const HistoryViewPager = lazyScreen(() => import('../purchase_history/HistoryViewPager'));
 
 // Screens of later work (card list, history, profile) are not built yet: their entries open the error page.
 const notYetBuilt = (): PageSpec => RouteGenerator._errorRoute();
@@ -108,7 +109,7 @@ function MenuBody({ onClose }: { onClose: () => void }) {
 
   const entries: Array<[string, string, () => void]> = [
     [cardOutline, 'my_card', () => pushTo(notYetBuilt)],
-    [timeOutline, 'purchase_history', () => pushTo(notYetBuilt)],
+    [timeOutline, 'purchase_history', () => pushTo(() => ({ content: <HistoryViewPager cardId={0} /> }))],
     [documentTextOutline, 'term_condition', () => closeAndPush(infoPage('term_condition', true, false))],
     [informationCircleOutline, 'about_us', () => closeAndPush(infoPage('about_us', false, false))],
     [listOutline, 'feedback', () => pushTo(() => ({ content: <FeedbackController /> }))],

@@ -1,0 +1,111 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Navigator, usePage } from '../../route/navigator';
+import { BlocHolder } from '../../utils/bloc_scope';
+import { GetTrxList, GetTrxRedeem, TransactionBloc, type TransactionEvent } from './bloc/transaction_bloc';
+import { PurchaseHistory } from './PurchaseHistory';
+import { RedeemHistory } from './RedeemHistory';
+import '../../theme/history.css';
+
+export interface HistoryViewPagerProps {
+  /** 0 for every card, otherwise the customer card's id. */
+  cardId: number;
+}
+
+function holderFor(first: TransactionEvent): BlocHolder<TransactionBloc> {
+  return new BlocHolder(() => {
+    const b = new TransactionBloc();
+    b.add(first);
+    return b;
+  });
+}
+
+/** Closes the holders once the screen has really gone (a test remount mounts it again at once). */
+function useClosedWithScreen(holders: readonly BlocHolder<TransactionBloc>[]): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) holders.forEach((h) => h.close());
+      }, 0);
+    };
+  }, [holders]);
+}
+
+const TABS = ['purchase', 'redeem'] as const;
+
+/** The history of purchases and redemptions in two tabs, for every card or for one. */
+export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
+  const { t } = useTranslation();
+  const { entry } = usePage();
+  const [holders] = useState(() => [holderFor(new GetTrxList(cardId)), holderFor(new GetTrxRedeem(cardId))] as const);
+  useClosedWithScreen(holders);
+  const [tab, setTab] = useState(0);
+  // The redemptions tab (and its component) starts when it is first shown.
+  const [redeemOpened, setRedeemOpened] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const select = (i: number) => {
+    setTab(i);
+    if (i === 1) setRedeemOpened(true);
+  };
+
+  const goTo = (i: number) => {
+    select(i);
+    const el = pager.current;
+    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <>
+      <IonHeader className="app-header history-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="nav-title">{t('transaction_history')}</IonTitle>
+        </IonToolbar>
+        <div className="history-tabs" role="tablist">
+          {TABS.map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={tab === i ? 'history-tab selected' : 'history-tab'}
+              onClick={() => goTo(i)}
+            >
+              {t(key)}
+            </button>
+          ))}
+          <span className="history-tab-indicator" style={{ transform: `translateX(${tab * 100}%)` }} />
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div
+          className="history-pager"
+          ref={pager}
+          onScroll={(e) => {
+            // A sideways swipe settles on one pane; the tab follows it.
+            const el = e.currentTarget;
+            const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+            if (i !== tab) select(i);
+          }}
+        >
+          <div className="history-pane" aria-hidden={tab !== 0}>
+            <PurchaseHistory bloc={holders[0].get()} cardId={cardId} />
+          </div>
+          <div className="history-pane" aria-hidden={tab !== 1}>
+            {redeemOpened && <RedeemHistory bloc={holders[1].get()} cardId={cardId} />}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
