@@ -4,7 +4,6 @@ import { bicycleOutline, checkbox, squareOutline, storefrontOutline } from 'ioni
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../../floor/product_entity';
 import type { InAppPurchaseData } from '../../new_models/shop_info_model';
-import { ErrorPage } from '../../route/ErrorPage';
 import { BackDispatcher } from '../../route/back_dispatcher';
 import { Navigator } from '../../route/navigator';
 import { ShopService } from '../../services/shop_service';
@@ -28,31 +27,35 @@ export function checkedTotalOf(lines: readonly ProductEntity[]): number {
   return lines.reduce((sum, l) => (l.isChecked ? sum + l.quantity * (l.unitPrice ?? 0) : sum), 0);
 }
 
-// The pick-up map and the saved addresses are not part of the app yet: their tiles open the error page.
-function openCheckoutPage(): void {
-  void Navigator.push({ content: <ErrorPage /> });
+// The pick-up map and the saved addresses load at the tap, so the cart's code stays without them.
+function openCheckoutPage(isDelivery: boolean): void {
+  const page = isDelivery ? import('../delivery/DeliveryController') : import('../pickup/PickUpStoreController');
+  void page.then(
+    ({ default: Screen }) => Navigator.push({ content: <Screen /> }),
+    (error: unknown) => console.error('check-out page could not be loaded', error),
+  );
 }
 
 function CheckOutSheet({ switches, onClose }: { switches: InAppPurchaseData; onClose: () => void }) {
   const pickUp = switches.pickupInstoreService === '1';
   const delivery = switches.deliveryService === '1';
-  const choose = () => {
+  const choose = (isDelivery: boolean) => {
     onClose();
-    openCheckoutPage();
+    openCheckoutPage(isDelivery);
   };
   return (
     <div className="sheet-backdrop" data-testid="checkout-sheet" onClick={onClose}>
       <div className="checkout-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
         <div className="checkout-sheet-row">
           {pickUp && (
-            <button type="button" className="checkout-tile" onClick={choose}>
+            <button type="button" className="checkout-tile" onClick={() => choose(false)}>
               <IonIcon icon={storefrontOutline} className="checkout-tile-picture" />
               <span>{tr('pick_up')}</span>
             </button>
           )}
           {switches.pickupInstoreService === switches.deliveryService && <span className="checkout-gap" />}
           {delivery && (
-            <button type="button" className="checkout-tile" onClick={choose}>
+            <button type="button" className="checkout-tile" onClick={() => choose(true)}>
               <IonIcon icon={bicycleOutline} className="checkout-tile-picture" />
               <span>{tr('delivery')}</span>
             </button>

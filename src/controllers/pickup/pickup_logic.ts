@@ -1,0 +1,21 @@
+import type { Branch } from '../../new_models/shop';
+import type { LatLng } from '../../utils/map_camera';
+import { mapPoint } from '../../utils/map/map_point';
+import type { MapMarker } from '../../utils/map/map_types';
+import { placeBranches } from '../map/store_location_logic';
+
+export const NO_SHOP = 'No Shop';
+export const ESTIMATING = 'Estimating....';
+export const NO_PERMISSION_DISTANCE = 'Can not calculate distance, location permission was denied.';
+
+/** Markers and points of the branches that can stand on the map, each point made as maps make one. */
+export function pickUpPlaces(branches: readonly Branch[]): { markers: MapMarker[]; points: LatLng[] } {
+  const placed = placeBranches(branches);
+  const at = (p: LatLng) => mapPoint(p.latitude, p.longitude);
+  return { markers: placed.markers.map((m) => ({ ...m, position: at(m.position) })), points: placed.points.map(at) };
+}
+
+/** A card's distance line: the backend's text once known with a position, the placeholder otherwise. */
+export function pickUpDistanceText(distances: readonly (string | undefined)[], index: number, placeholder: string, hasPosition: boolean): string {
+  return (hasPosition ? distances[index] : undefined) ?? placeholder;
+}
