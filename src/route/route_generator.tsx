@@ -3,6 +3,7 @@ import { bookingRoutes } from '../controllers/new_booking/booking_routes';
 import { GetDetailEvent, ProductDetailBloc } from '../controllers/product/product_detail_bloc';
 import { ProductBloc, ProductFetch } from '../controllers/product/product_bloc';
 import { PromotionBloc } from '../controllers/promotion/promotion_bloc';
+import { GetTrxDetail, TransactionBloc } from '../controllers/purchase_history/bloc/transaction_bloc';
 import { Categories } from '../new_models/product_home';
 import { BlocHolder, BlocScope } from '../utils/bloc_scope';
 import { ErrorPage } from './ErrorPage';
@@ -17,6 +18,8 @@ const ProductDetail = lazyScreen(() => import('../controllers/product/ProductDet
 const ProductCategoryController = lazyScreen(() => import('../controllers/product/ProductCategoryController'));
 const ProductByCategory = lazyScreen(() => import('../controllers/product/ProductByCategory'));
 const PromotionDetailScreen = lazyScreen(() => import('../controllers/promotion/PromotionDetailScreen'));
+const PurchasedDetail = lazyScreen(() => import('../controllers/purchase_history/PurchasedDetail'));
+const SettingsScreen = lazyScreen(() => import('../controllers/settings/SettingsScreen'));
 
 /** A list of products of the catalogue (goods), from its first page. */
 function productList(categoryId: number, isPromotion: number): ProductBloc {
@@ -36,6 +39,7 @@ export const routeTable: RouteEntry[] = [
   { name: '/main_tab', argument: { kind: 'none' }, build: () => <MainTabBar /> },
   ...bookingRoutes,
   { name: '/login', argument: { kind: 'none' }, build: () => <LoginVC returnOnSuccess={false} /> },
+  { name: '/settings', argument: { kind: 'none' }, build: () => <SettingsScreen /> },
   {
     name: '/product_detail_screen',
     argument: { kind: 'int' },
@@ -64,6 +68,16 @@ export const routeTable: RouteEntry[] = [
     argument: { kind: 'text' },
     build: (id) => <PromotionDetailScreen id={decimalId(id as string)} />,
     bloc: () => new PromotionBloc(),
+  },
+  {
+    name: '/purchased_detail',
+    argument: { kind: 'int' },
+    build: (id) => <PurchasedDetail transactionId={Number(id)} />,
+    bloc: (id) => {
+      const b = new TransactionBloc();
+      b.add(new GetTrxDetail(Number(id)));
+      return b;
+    },
   },
 ];
 

@@ -10,6 +10,11 @@ export function isImageCached(src: string): boolean {
   return decoded.has(src);
 }
 
+/** Forgets every decoded address, so each picture shows its placeholder until it has loaded anew. */
+export function clearImageCache(): void {
+  decoded.clear();
+}
+
 /** The picture icon that stands in while a picture loads or when it cannot be had. */
 export function ImagePlaceholder() {
   return (

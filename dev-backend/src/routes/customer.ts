@@ -50,6 +50,23 @@ function touch(c: StandInCustomer): void {
 
 const PROFILE_FIELDS = ['name', 'gender', 'date_of_birth', 'email'] as const;
 
+/** The backend keeps "yyyy-MM-dd"; the app sends "yyyy/MM/dd", and "N/A" for none (which keeps what is stored). */
+function storedBirthDate(text: string): string | undefined | null {
+  if (text === 'N/A') return undefined;
+  const m = /^(\d{4})[/-](\d{2})[/-](\d{2})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCMonth() === Number(m[2]) - 1 ? `${m[1]}-${m[2]}-${m[3]}` : null;
+}
+
+/** A Base64 JPEG upload becomes a picture address (a data address: the stand-in keeps no files). */
+function pictureAddress(base64: string): string | null {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 !== 0) return null;
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  return `data:image/jpeg;base64,${base64}`;
+}
+
 export const customerRoutes: Route[] = [
   {
     // Sign-in with phone and password, or (grant_type refresh_token) renewal with the current customer token.
@@ -182,11 +199,17 @@ export const customerRoutes: Route[] = [
     handle(req, ctx) {
       const c = caller(req, ctx);
       if (!c) return refuse('Unauthenticated.', 401);
+      const birth = f(req, 'date_of_birth');
+      const date = birth === undefined ? undefined : storedBirthDate(birth);
+      if (date === null) return refuse('The date of birth is not a valid date.', 422);
       for (const key of PROFILE_FIELDS) {
-        const v = f(req, key);
+        const v = key === 'date_of_birth' ? date : f(req, key);
         if (v !== undefined) c[key] = v;
       }
-      const picture = f(req, 'picture') ?? (req.files.picture ? `${ctx.origin}/static/avatar-${c.id}.jpg` : undefined);
+      const sent = f(req, 'picture');
+      const upload = sent === undefined ? undefined : pictureAddress(sent);
+      if (upload === null) return refuse('The picture must be a JPEG image.', 422);
+      const picture = upload ?? (req.files.picture ? `${ctx.origin}/static/avatar-${c.id}.jpg` : undefined);
       if (picture !== undefined) {
         c.picture = picture;
         c.thumb = picture;

@@ -29,7 +29,7 @@ export function seedCustomers(base: BaseName, password: string): StandInCustomer
       shop_id: 1,
       customer_id: live ? 'C000001' : 'S000101',
       name: live ? 'Sokha Chan' : 'Test Sokha',
-      gender: 'female',
+      gender: 'F',
       date_of_birth: '1990-05-21',
       phone: '012345678',
       country_code: '+855',

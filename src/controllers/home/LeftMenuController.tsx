@@ -23,6 +23,7 @@ import '../../theme/left_menu.css';
 const LoginVC = lazyScreen(() => import('../user/LoginVC'));
 const WebViewController = lazyScreen(() => import('../shop/WebViewController'));
 const FeedbackController = lazyScreen(() => import('../shop/FeedbackController'));
+const UserProfileVC = lazyScreen(() => import('../user/UserProfileVC'));
 const HistoryViewPager = lazyScreen(() => import('../purchase_history/HistoryViewPager'));
 
 // Screens of later work (card list, history, profile) are not built yet: their entries open the error page.
@@ -130,7 +131,7 @@ function MenuBody({ onClose }: { onClose: () => void }) {
         className="left-menu-header"
         data-testid="left-menu-header"
         onClick={() => {
-          if (customer) closeAndPush(notYetBuilt);
+          if (customer) closeAndPush(() => ({ content: <UserProfileVC customer={customer} /> }));
         }}
       >
         <Avatar picture={customer?.picture} />

@@ -1,0 +1,43 @@
+import { useTranslation } from 'react-i18next';
+import { Navigator } from '../../route/navigator';
+import { changeLocale, type Locale } from '../../utils/i18n';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { RadioListCell } from '../../views/RadioListCell';
+import '../../theme/settings.css';
+
+export const RESTART_DELAY_MS = 100;
+
+// Fixed labels, each in its own language.
+const LANGUAGES: ReadonlyArray<{ code: Locale; label: string; font?: string }> = [
+  { code: 'km', label: 'ភាសាខ្មែរ' },
+  { code: 'en', label: 'English', font: 'Roboto, sans-serif' },
+];
+
+/** Switches the language; every choice, the current one included, restarts the app in it. */
+export default function SettingsScreen() {
+  const { t, i18n } = useTranslation();
+  const choose = (code: Locale) => {
+    void changeLocale(code).catch((error: unknown) => console.error('language could not be changed', error));
+    setTimeout(() => Navigator.restart(), RESTART_DELAY_MS);
+  };
+  return (
+    <DefaultNavBar title={t('settings')}>
+      <div className="settings-body">
+        <div className="settings-header">{t('language')}</div>
+        <div className="settings-card" data-testid="settings-languages">
+          {LANGUAGES.map(({ code, label, font }, i) => (
+            <div key={code}>
+              {i > 0 && <div className="settings-divider" />}
+              <RadioListCell
+                title={label}
+                selected={i18n.language === code}
+                onPressed={() => choose(code)}
+                titleStyle={font ? { fontFamily: font } : undefined}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+    </DefaultNavBar>
+  );
+}

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { isJsonObject } from '../../new_models/json';
+import { Navigator, usePage } from '../../route/navigator';
+import { AuthService } from '../../services/auth_service';
+import { AppColors } from '../../utils/AppColors';
+import { AppButton } from '../../utils/app_botton';
+import { AppDialog } from '../../utils/app_dialog';
+import { AppIndicator } from '../../utils/app_indicator';
+import { tr } from '../../utils/i18n';
+import { AppToast } from '../../utils/toas';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { UserRepository } from './user_repository';
+import '../../theme/profile.css';
+
+export const PASSWORD_REQUIRED = 'Current password is require!!';
+export const INVALID_PASSWORD = 'Invalid Password!';
+
+function closeKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** "correct_password" of the answer: true, false, or none when the answer does not say. */
+function correctPassword(data: unknown): boolean | undefined {
+  if (!isJsonObject(data)) return undefined;
+  const v = data.correct_password;
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+/** The current-password check before a phone change; closes with the updated customer of "/new_phone". */
+export default function PasswordVC({ customerId }: { customerId: number }) {
+  const { entry } = usePage();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    input.current?.focus();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const verify = async () => {
+    closeKeyboard();
+    if (isLoading) return;
+    if (currentPassword.trim() === '') {
+      setPasswordError(PASSWORD_REQUIRED);
+      return;
+    }
+    setLoading(true);
+    let correct: boolean | undefined;
+    try {
+      correct = correctPassword((await AuthService.checkPassword(currentPassword, customerId)).data);
+    } catch {
+      correct = undefined;
+    }
+    if (!live.current) return;
+    setLoading(false);
+    if (correct === undefined) {
+      AppToast.show(tr('something_went_wrong'));
+      return;
+    }
+    if (!correct) {
+      void AppDialog.showAlertOk('', INVALID_PASSWORD);
+      return;
+    }
+    const result = await Navigator.pushNamed('/new_phone', new UserRepository());
+    if (result !== undefined && result !== null) Navigator.removeRoute(entry, result);
+  };
+
+  return (
+    <DefaultNavBar title="Password">
+      <div className="password-body" onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
+        <label className="profile-field profile-field-floating password-field">
+          <span className="profile-field-label">Current Password</span>
+          <input
+            ref={input}
+            className="profile-field-input"
+            type="password"
+            data-testid="password-input"
+            enterKeyHint="done"
+            value={currentPassword}
+            onChange={(e) => {
+              setCurrentPassword(e.target.value);
+              setPasswordError('');
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') closeKeyboard();
+            }}
+          />
+          <span className="password-error" data-testid="password-error">
+            {passwordError}
+          </span>
+        </label>
+        <div className="password-button">
+          <AppButton title="Verify" color={AppColors.primary} onPressed={() => void verify()} />
+        </div>
+      </div>
+      {isLoading && (
+        <div className="profile-loading-layer" data-testid="password-loading">
+          <AppIndicator />
+        </div>
+      )}
+    </DefaultNavBar>
+  );
+}

@@ -1,0 +1,36 @@
+import { Quantity } from '../../new_models/quantity';
+import { Navigator } from '../../route/navigator';
+import { AuthService } from '../../services/auth_service';
+import { AppData, StoreKey } from '../../utils/app_data';
+import { Loading } from '../../utils/app_indicator';
+import { appDatabase, eventBus } from '../../utils/globals';
+
+export const RESTART_DELAY_MS = 100;
+
+/** The keys a logout removes one by one, in this order (the token store removes its own three after). */
+export const LOGOUT_KEYS = [StoreKey.customer, StoreKey.playerId, StoreKey.publicToken, StoreKey.isUserLive] as const;
+
+/**
+ * Unregisters the push player id, forgets the sign-in, empties the cart and the saved addresses and
+ * restarts at the splash. Resolves once the restart is scheduled.
+ */
+export async function logoutAction(): Promise<void> {
+  const key = Loading.createKey();
+  Loading.show(key);
+  try {
+    await AuthService.deletePlayerId();
+  } catch {
+    // No connection: the phone is signed out all the same.
+  } finally {
+    Loading.hide(key);
+  }
+  for (const k of LOGOUT_KEYS) void AppData.removeDataFromKey(k);
+  void AppData.removeAllLocalData();
+  const products = appDatabase.productDao.deleteAllProducts();
+  const addresses = appDatabase.deliveryAddressDao.deleteAllDeliveryAddresses();
+  eventBus.fire(new Quantity());
+  // The splash reopens the database: it waits for the deletions, so a restart cannot revive the old cart.
+  const cleared = Promise.allSettled([products, addresses]);
+  const delay = new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
+  void Promise.all([cleared, delay]).then(() => Navigator.restart());
+}

@@ -1,0 +1,98 @@
+import { isValid, parse } from 'date-fns';
+import type { Customer } from '../../new_models/customer';
+import { DateTimeExt } from '../../utils/date_time_ext';
+import type { FormFields } from '../../services/tesmoys_client';
+
+export const NA = 'N/A';
+
+export enum Gender {
+  male,
+  female,
+}
+
+/** The view-mode gender row reads fixed English from the record; "F" is female, anything else male. */
+export function genderLabelOf(gender: string | undefined): string {
+  return gender === 'F' ? 'Female' : 'Male';
+}
+
+export function genderOf(code: string | undefined): Gender {
+  return code === 'F' ? Gender.female : Gender.male;
+}
+
+/** The date of birth may be set only while none is recorded. */
+export function birthDateEditable(dateOfBirth: string | undefined): boolean {
+  const text = (dateOfBirth ?? '').trim();
+  return text === '' || text.toLowerCase() === 'n/a';
+}
+
+/** The recorded date of birth as shown; a single blank counts as none. */
+export function dateOfBirthShown(text: string): string {
+  return text === ' ' ? NA : text;
+}
+
+/** A shown value; an empty one reads "N/A". */
+export function shownValue(value: string | undefined): string {
+  return value === undefined || value === '' ? NA : value;
+}
+
+export interface PickerBounds {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+/**
+ * The birthday picker's dates, each on today's month and day: a day that a year lacks (29 February)
+ * rolls over to the next one, as a calendar built from year, month and day does.
+ */
+export function birthPickerBounds(today: Date): PickerBounds {
+  const back = (years: number) => new Date(today.getFullYear() - years, today.getMonth(), today.getDate());
+  return { initial: back(17), first: back(100), last: back(5) };
+}
+
+export function formatDmy(date: Date | undefined): string {
+  if (!date) return NA;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** A date input's "yyyy-MM-dd" as a local date; none when it does not read. */
+export function readDateInput(text: string): Date | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
+  const d = parse(text, 'yyyy-MM-dd', new Date());
+  return isValid(d) ? d : undefined;
+}
+
+export function dateInputText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Keeps a picked date inside the picker's bounds. */
+export function clampDate(date: Date, bounds: PickerBounds): Date {
+  if (date < bounds.first) return bounds.first;
+  if (date > bounds.last) return bounds.last;
+  return date;
+}
+
+export interface ProfileEdits {
+  nameText: string;
+  emailText: string;
+  chosenBirthDate: Date | undefined;
+}
+
+/** The profile save form, keys in the backend's order. */
+export function profileSaveForm(customer: Customer, edits: ProfileEdits): FormFields {
+  return {
+    shop_id: customer.shopId === undefined ? '' : String(customer.shopId),
+    customer_id: customer.id === undefined ? '' : String(customer.id),
+    gender: customer.gender === 'F' ? 'F' : 'M',
+    phone: customer.phone ?? '',
+    country_code: '+855',
+    email: edits.emailText,
+    name: edits.nameText,
+    date_of_birth: DateTimeExt.formatYmd(edits.chosenBirthDate),
+    country_id: '1',
+  };
+}
+
