@@ -15,4 +15,5 @@ export function installTestHooks(): void {
     depth: () => Navigator.stack.length,
   };
   void import('../controllers/user/phone_auth_test_hook').then((m) => m.installPhoneAuthHook());
+  void import('../controllers/payment/payment_test_hook').then((m) => m.installPaymentHook());
 }

@@ -27,6 +27,66 @@ function json(text: string | undefined): unknown {
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isAmount = (v: unknown) => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v);
 
+const isDecimalText = (v: unknown) => typeof v === 'string' && /^-?\d+(\.\d+(e-?\d+)?|e-?\d+)$/.test(v);
+const keysAre = (v: unknown, keys: string[]) => isObj(v) && Object.keys(v).join() === keys.join();
+/** Compact JSON (no blank outside texts), as the app writes it. */
+const isCompact = (text: string | undefined) => text === undefined || json(text) === undefined || JSON.stringify(json(text)) === text;
+
+const PRODUCT_KEYS = ['product_id', 'name', 'unit_price', 'quantity', 'product_option'];
+const AMOUNT_KEYS = ['sub_total', 'total_discount', 'total_tax', 'total'];
+const DELIVERY_KEYS = ['name', 'latitude', 'longitude', 'phone', 'address', 'note', 'delivery_fee'];
+const PICKUP_KEYS = ['branch_id', 'shop_name', 'latitude', 'longitude', 'phone', 'address', 'note'];
+const REDEEM_KEYS = ['redemption_auth_code', 'redemption_value'];
+
+/** The fields the form must hold, in their order, given which optional parts it carries. */
+function expectedOrder(req: ApiRequest): string[] {
+  const has = (k: string) => f(req, k) !== undefined;
+  return [
+    'customer_id',
+    'timezone',
+    'transaction_datetime',
+    'note',
+    'products',
+    'amount_info',
+    ...(has('redeem_info') ? ['redeem_info'] : []),
+    ...(has('delivery_info') ? ['delivery_info'] : ['shop_id', 'pickup_info']),
+    ...(has('mcard_number') ? ['mcard_number'] : []),
+    'payment_method',
+    'payment_status',
+  ];
+}
+
+/** How the app writes its purchase: field order, nested key order, texts for every number, formats. */
+function layoutProblems(req: ApiRequest): string[] {
+  const out: string[] = [];
+  if (req.form.map(([k]) => k).join() !== expectedOrder(req).join()) out.push('The purchase fields are not in order.');
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/.test(f(req, 'transaction_datetime') ?? '')) out.push('The transaction datetime format is invalid.');
+  if (!/^\d{2}\/\d{2}\/\d{4}$/.test(f(req, 'note') ?? '')) out.push('The note must be a date dd/MM/yyyy.');
+  const products = json(f(req, 'products'));
+  const line = (p: unknown) =>
+    keysAre(p, PRODUCT_KEYS) &&
+    isObj(p) &&
+    typeof p.product_id === 'string' &&
+    /^\d+$/.test(p.product_id) &&
+    isDecimalText(p.unit_price) &&
+    typeof p.quantity === 'string' &&
+    Array.isArray(p.product_option) &&
+    p.product_option.every((o) => keysAre(o, ['product_option_id']));
+  if (Array.isArray(products) && !products.every(line)) out.push('The product lines are not written as expected.');
+  const amounts = json(f(req, 'amount_info'));
+  if (!keysAre(amounts, AMOUNT_KEYS) || !AMOUNT_KEYS.every((k) => isObj(amounts) && isDecimalText(amounts[k]))) out.push('The amount info is not written as expected.');
+  const delivery = json(f(req, 'delivery_info'));
+  if (delivery !== undefined && (!keysAre(delivery, DELIVERY_KEYS) || !['latitude', 'longitude', 'delivery_fee'].every((k) => isObj(delivery) && isDecimalText(delivery[k]))))
+    out.push('The delivery info is not written as expected.');
+  const pickup = json(f(req, 'pickup_info'));
+  if (pickup !== undefined && (!keysAre(pickup, PICKUP_KEYS) || !isObj(pickup) || !BRANCHES.some((b) => String(b.id) === pickup.branch_id) || pickup.note !== ' '))
+    out.push('The pickup info is not written as expected.');
+  const redeem = json(f(req, 'redeem_info'));
+  if (redeem !== undefined && !keysAre(redeem, REDEEM_KEYS)) out.push('The redeem info is not written as expected.');
+  if (!['products', 'amount_info', 'redeem_info', 'delivery_info', 'pickup_info'].every((k) => isCompact(f(req, k)))) out.push('The JSON parts must be compact.');
+  return out;
+}
+
 /** The purchase form's problems, in the backend's words; empty when it is sound. */
 function problems(req: ApiRequest, ctx: Context): string[] {
   const out: string[] = [];
@@ -52,7 +112,7 @@ function problems(req: ApiRequest, ctx: Context): string[] {
   const card = f(req, 'mcard_number');
   if (card !== undefined && !loyalty(ctx, req.base).held.some((h) => h.mcard_number === card && h.customer === callerId(req))) out.push('The selected mcard number is invalid.');
   if (f(req, 'payment_method') !== '1' || f(req, 'payment_status') !== '2') out.push('The payment method or status is invalid.');
-  return out;
+  return [...out, ...layoutProblems(req)];
 }
 
 export const purchaseRoutes: Route[] = [

@@ -85,12 +85,12 @@ describe('TransactionService', () => {
   const form = () => ({
     customer_id: 'C000001',
     timezone: 'Asia/Phnom_Penh',
-    transaction_datetime: '2024-03-05 14:20:00',
-    note: 'No sugar',
-    products: JSON.stringify([{ product_id: 1001, name: 'Americano', unit_price: '3.00', quantity: 2, product_option: [{ product_option_id: 10011 }] }]),
+    transaction_datetime: '2024-03-05 14:20:00.000',
+    note: '07/03/2024',
+    products: JSON.stringify([{ product_id: '1001', name: 'Americano', unit_price: '3.00', quantity: '2', product_option: [{ product_option_id: 10011 }] }]),
     amount_info: JSON.stringify({ sub_total: '6.00', total_discount: '0.00', total_tax: '0.60', total: '6.60' }),
     shop_id: '1',
-    pickup_info: JSON.stringify({ id: 2, name: 'Tesmoys Toul Tom Poung', latitude: '11.5425', longitude: '104.9175' }),
+    pickup_info: JSON.stringify({ branch_id: '2', shop_name: 'Tesmoys Toul Tom Poung', latitude: '11.5425', longitude: '104.9175', phone: '023 210 002', address: 'St. 155', note: ' ' }),
     mcard_number: 'LV00013',
     payment_method: '1',
     payment_status: '2',
@@ -109,7 +109,7 @@ describe('TransactionService', () => {
     expect((await last('api/purchase/make-purchase')).form).toEqual(Object.entries(form()));
     expect(res.status).toBe(true);
     const latest = page((await TransactionService.getTransactionListRaw(1)).data, Transaction.fromJson).items[0];
-    expect([latest.total, latest.note, latest.earnLabel]).toEqual(['6.60', 'No sugar', '+ 6.0 point']);
+    expect([latest.total, latest.note, latest.earnLabel]).toEqual(['6.60', '07/03/2024', '+ 6.0 point']);
     const detail = await TransactionService.getTransactionDetail(latest.id ?? -1);
     expect((await last('api/purchase/purchase-detail')).rawQuery).toBe(`transaction_id=${latest.id}`);
     expect(detail?.detail?.map((d) => [d.name, d.quantity])).toEqual([['Americano', 2]]);

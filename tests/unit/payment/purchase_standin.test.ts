@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { purchaseForm } from '../../../src/controllers/payment/purchase_form';
+import { DeliveryEntity } from '../../../src/floor/delivery_entity';
+import { parseJson } from '../../../src/new_models/json';
+import { Branch } from '../../../src/new_models/shop';
+import { CustomerCard } from '../../../src/new_models/tesmoys_card';
+import { AuthService } from '../../../src/services/auth_service';
+import { TransactionService } from '../../../src/services/purchase_service';
+import type { FormFields } from '../../../src/services/tesmoys_client';
+import { AppData } from '../../../src/utils/app_data';
+import { withStandIn } from '../services/harness';
+import { cartLine } from '../support/cart_db';
+
+const stand = withStandIn((b) => AuthService.loginV3(b.customer.phone, b.customer.password, b.customer.countryCode));
+
+const branch = Branch.fromJson(
+  parseJson('{"id":2,"shop_id":1,"name":"Tesmoys Toul Tom Poung","phone":"023 210 002","street":"St. 155","latitude":"11.5425","longitude":"104.9175"}'),
+);
+
+async function appForm(delivery: boolean): Promise<FormFields> {
+  const customer = (await AppData.tesmoysAuth())?.customer;
+  if (!customer) throw new Error('not signed in');
+  return purchaseForm({
+    customer,
+    products: [cartLine({ id: 1001, quantity: 2, unitPrice: 1.5, options: '[{"id":10011,"title":"Small"}]' })],
+    subTotal: 3,
+    vatAmount: 0.30000000000000004,
+    cardDiscount: 0,
+    ruleDiscount: 0,
+    deliveryFee: delivery ? 1.5 : 0,
+    total: delivery ? 4.8 : 3.3,
+    orderNote: '18/12/2026',
+    isDelivery: delivery,
+    branch: delivery ? undefined : branch,
+    deliveryEntity: delivery ? new DeliveryEntity('u', '+85512345678', 'Dara', 'St. 271', 'Gate 2', 11.5564, 104.9282) : undefined,
+    customerCard: delivery ? CustomerCard.fromJson(parseJson('{"mcard_number":"LV00013","balance":1}')) : undefined,
+    redemptionValue: delivery ? '1.0' : undefined,
+    redemptionAuthCode: delivery ? 'RA000001' : undefined,
+    at: new Date(2026, 11, 16, 18, 7, 19, 123),
+  });
+}
+
+const reorder = (form: FormFields, a: string, b: string): FormFields =>
+  Object.fromEntries(Object.entries(form).map(([k, v]) => (k === a ? [b, form[b]] : k === b ? [a, form[a]] : [k, v])));
+
+describe('the stand-in takes the app\'s purchase as it is written', () => {
+  it.each([false, true])('delivery %s: accepted and recorded with the form as sent', async (delivery) => {
+    const form = await appForm(delivery);
+    const res = await TransactionService.purchase(form);
+    expect([res.status, res.message]).toEqual([true, 'Purchase successfully']);
+    expect((await stand.last('api/purchase/make-purchase')).form).toEqual(Object.entries(form));
+  });
+
+  it.each<[string, (f: FormFields) => FormFields]>([
+    ['fields out of order', (f) => reorder(f, 'note', 'products')],
+    ['a date-time without milliseconds', (f) => ({ ...f, transaction_datetime: '2026-12-16 18:07:19' })],
+    ['a note that is not a date', (f) => ({ ...f, note: 'soon' })],
+    ['a quantity written as a number', (f) => ({ ...f, products: f.products.replace('"quantity":"2"', '"quantity":2') })],
+    ['an amount written as a number', (f) => ({ ...f, amount_info: f.amount_info.replace('"sub_total":"3.0"', '"sub_total":3') })],
+    ['a whole amount without its point', (f) => ({ ...f, amount_info: f.amount_info.replace('"sub_total":"3.0"', '"sub_total":"3"') })],
+    ['JSON with blanks', (f) => ({ ...f, amount_info: JSON.stringify(JSON.parse(f.amount_info), null, 1) })],
+    ['a pick-up note other than one blank', (f) => ({ ...f, pickup_info: f.pickup_info.replace('"note":" "', '"note":""') })],
+  ])('refuses %s', async (_name, change) => {
+    const res = await TransactionService.purchase(change(await appForm(false)));
+    expect(res.status).toBe(false);
+  });
+
+  it('refuses a delivery that also names a shop', async () => {
+    const form = await appForm(true);
+    const res = await TransactionService.purchase({ ...form, shop_id: '1' });
+    expect(res.status).toBe(false);
+  });
+});
