@@ -3,7 +3,6 @@ import { bookingRoutes } from '../controllers/new_booking/booking_routes';
 import { GetDetailEvent, ProductDetailBloc } from '../controllers/product/product_detail_bloc';
 import { ProductBloc, ProductFetch } from '../controllers/product/product_bloc';
 import { PromotionBloc } from '../controllers/promotion/promotion_bloc';
-import { GetTrxDetail, TransactionBloc } from '../controllers/purchase_history/bloc/transaction_bloc';
 import { Categories } from '../new_models/product_home';
 import { BlocHolder, BlocScope } from '../utils/bloc_scope';
 import { ErrorPage } from './ErrorPage';
@@ -72,12 +71,8 @@ export const routeTable: RouteEntry[] = [
   {
     name: '/purchased_detail',
     argument: { kind: 'int' },
+    // The screen's module makes its logic component, which stays out of the start-up code.
     build: (id) => <PurchasedDetail transactionId={Number(id)} />,
-    bloc: (id) => {
-      const b = new TransactionBloc();
-      b.add(new GetTrxDetail(Number(id)));
-      return b;
-    },
   },
 ];
 

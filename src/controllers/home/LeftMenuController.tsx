@@ -14,20 +14,19 @@ import { useTranslation } from 'react-i18next';
 import type { Customer } from '../../new_models/customer';
 import { BackDispatcher } from '../../route/back_dispatcher';
 import { Navigator, usePage, type PageSpec } from '../../route/navigator';
-import { lazyScreen, RouteGenerator } from '../../route/route_generator';
+import { lazyScreen } from '../../route/route_generator';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
+import { From } from '../../utils/constant_values';
 import { tr } from '../../utils/i18n';
 import '../../theme/left_menu.css';
 
 const LoginVC = lazyScreen(() => import('../user/LoginVC'));
 const WebViewController = lazyScreen(() => import('../shop/WebViewController'));
 const FeedbackController = lazyScreen(() => import('../shop/FeedbackController'));
+const MyCardController = lazyScreen(() => import('../cards/MyCardController'));
 const UserProfileVC = lazyScreen(() => import('../user/UserProfileVC'));
 const HistoryViewPager = lazyScreen(() => import('../purchase_history/HistoryViewPager'));
-
-// Screens of later work (card list, history, profile) are not built yet: their entries open the error page.
-const notYetBuilt = (): PageSpec => RouteGenerator._errorRoute();
 
 function infoPage(titleKey: string, isTermCondition: boolean, isReturnPolicy: boolean): () => PageSpec {
   return () => ({ content: <WebViewController title={tr(titleKey)} isTermCondition={isTermCondition} isReturnPolicy={isReturnPolicy} /> });
@@ -109,7 +108,7 @@ function MenuBody({ onClose }: { onClose: () => void }) {
   };
 
   const entries: Array<[string, string, () => void]> = [
-    [cardOutline, 'my_card', () => pushTo(notYetBuilt)],
+    [cardOutline, 'my_card', () => pushTo(() => ({ content: <MyCardController from={From.LEFT_MENU} /> }))],
     [timeOutline, 'purchase_history', () => pushTo(() => ({ content: <HistoryViewPager cardId={0} /> }))],
     [documentTextOutline, 'term_condition', () => closeAndPush(infoPage('term_condition', true, false))],
     [informationCircleOutline, 'about_us', () => closeAndPush(infoPage('about_us', false, false))],

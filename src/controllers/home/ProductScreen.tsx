@@ -4,7 +4,7 @@ import { qrCodeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../new_models/product';
 import { Navigator } from '../../route/navigator';
-import { RouteGenerator } from '../../route/route_generator';
+import { From } from '../../utils/constant_values';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useScopedBloc } from '../../utils/bloc_scope';
@@ -80,8 +80,8 @@ function useNotificationHandlers(): void {
 
 async function openQrCards(): Promise<void> {
   if (AppData.isLoggedIn()) {
-    // The card list in its QR mode is not part of the app yet.
-    void Navigator.push({ ...RouteGenerator._errorRoute(), fullscreenDialog: true });
+    const { default: MyCardController } = await import('../cards/MyCardController');
+    void Navigator.push({ content: <MyCardController from={From.QRCODE} /> });
     return;
   }
   const { default: LoginVC } = await import('../user/LoginVC');

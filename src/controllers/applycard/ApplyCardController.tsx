@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { CardObject } from '../../new_models/tesmoys_card';
+import { Navigator, usePage } from '../../route/navigator';
+import { CardService } from '../../services/card_service';
+import { AppColors } from '../../utils/AppColors';
+import { AppDialog } from '../../utils/app_dialog';
+import { AppIndicator } from '../../utils/app_indicator';
+import { tr } from '../../utils/i18n';
+import { AppToast } from '../../utils/toas';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { MyShopCardCell } from '../cards/MyCardCell';
+import '../../theme/cards.css';
+
+export interface ApplyCardControllerProps {
+  shopCards: CardObject[];
+  onApplied: () => void;
+}
+
+/** The shop's card products; a tap applies for one after a confirmation. */
+export default function ApplyCardController({ shopCards, onApplied }: ApplyCardControllerProps) {
+  const { t } = useTranslation();
+  const { entry } = usePage();
+  const [isLoading, setIsLoading] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const apply = async (selectedCard: CardObject) => {
+    setIsLoading(true);
+    try {
+      const res = await CardService.customerApplyCard(selectedCard.id ?? 0);
+      if (!live.current) return;
+      setIsLoading(false);
+      if (!res.status) {
+        AppToast.show(res.message);
+        return;
+      }
+      AppToast.show(res.message, { backgroundColor: AppColors.green, timeInSecForIos: 1 });
+      Navigator.removeRoute(entry);
+      onApplied();
+    } catch {
+      if (!live.current) return;
+      setIsLoading(false);
+      AppToast.show(tr('request_failed'));
+    }
+  };
+
+  const customerApplyCard = (card: CardObject) => {
+    void AppDialog.showAlertOKCancel(tr('apply_card'), tr('do_you_want_to_apply_this_card'), () => void apply(card));
+  };
+
+  return (
+    <DefaultNavBar title={t('apply_card')} frameId="apply-card">
+      {isLoading ? (
+        <AppIndicator />
+      ) : shopCards.length > 0 ? (
+        <>
+          {shopCards.map((c, i) => (
+            <MyShopCardCell key={`${c.id ?? 'card'}-${i}`} card={c} onTap={() => customerApplyCard(c)} />
+          ))}
+          <div className="card-list-bottom-space" />
+        </>
+      ) : (
+        <div className="card-list-empty">{t('no_card_available')}</div>
+      )}
+    </DefaultNavBar>
+  );
+}

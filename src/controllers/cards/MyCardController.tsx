@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Customer } from '../../new_models/customer';
+import type { Branch } from '../../new_models/shop';
+import type { CardObject, CustomerCard } from '../../new_models/tesmoys_card';
+import type { DeliveryEntity } from '../../floor/delivery_entity';
+import { Navigator, usePage } from '../../route/navigator';
+import { lazyScreen } from '../../route/route_entry';
+import { CardService } from '../../services/card_service';
+import { TesmoysCredential } from '../../utils/app_config';
+import { AppData } from '../../utils/app_data';
+import { AppIndicator } from '../../utils/app_indicator';
+import { From } from '../../utils/constant_values';
+import { Core } from '../../utils/core';
+import { tr } from '../../utils/i18n';
+import { AppToast } from '../../utils/toas';
+import { BaseController } from '../../views/BaseController';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { MyCardCell } from './MyCardCell';
+import type { HandBack } from '../selectmembershipcard/SelectMembershipCardController';
+import '../../theme/cards.css';
+
+const CardDetailVC = lazyScreen(() => import('./CardDetailVC'));
+const ApplyCardController = lazyScreen(() => import('../applycard/ApplyCardController'));
+const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
+const SelectMembershipCardController = lazyScreen(() => import('../selectmembershipcard/SelectMembershipCardController'));
+
+const REFRESH_MS = 1000;
+
+export interface MyCardControllerProps {
+  from: From;
+  purchaseTotal?: number;
+  pickupBranch?: Branch;
+  deliveryAddress?: DeliveryEntity;
+}
+
+/** The customer's cards; a tap opens the detail, the checkout choice or the card's QR code, by mode. */
+export default function MyCardController({ from, purchaseTotal, pickupBranch, deliveryAddress }: MyCardControllerProps) {
+  const { t } = useTranslation();
+  const { entry } = usePage();
+  const [customer, setCustomer] = useState<Customer | undefined>();
+  const [customerCards, setCustomerCards] = useState<CustomerCard[] | undefined>();
+  const [shopCards, setShopCards] = useState<CardObject[] | undefined>();
+  const [message, setMessage] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const live = useRef(true);
+
+  const getCustomerCards = async (): Promise<void> => {
+    const res = await CardService.getCustomerCardV3();
+    if (!live.current) return;
+    setCustomerCards(res.customerCards);
+    if (res.customerCards.length === 0) setMessage(tr("you_don't_have_any_card_yet"));
+    setShopCards(res.shopCards);
+    setIsLoading(false);
+  };
+
+  const getUserData = async (): Promise<void> => {
+    const record = await AppData.tesmoysAuth();
+    if (!live.current) return;
+    setCustomer(record?.customer);
+    // Without a sign-in record there is nothing to load: the indicator stays.
+    if (!record) return;
+    await getCustomerCards();
+  };
+
+  const start = (notifyFailure: boolean) => {
+    getUserData().catch(() => {
+      if (!live.current) return;
+      // A first load without answer leaves its indicator for a notice; a failed reload keeps the list.
+      setIsLoading((loading) => {
+        if (loading) setMessage(tr('request_failed'));
+        return false;
+      });
+      if (notifyFailure) AppToast.show(tr('request_failed'));
+    });
+  };
+
+  useEffect(() => {
+    live.current = true;
+    start(false);
+    return () => {
+      live.current = false;
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = async () => {
+    getCustomerCards().catch(() => live.current && AppToast.show(tr('request_failed')));
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_MS));
+  };
+
+  const onTap = async (card: CustomerCard, index: number) => {
+    switch (from) {
+      case From.LEFT_MENU:
+        void Navigator.push({
+          content: (
+            <CardDetailVC
+              customerCard={card}
+              onRemoved={() => setCustomerCards((cards) => cards?.filter((_, i) => i !== index))}
+            />
+          ),
+        });
+        return;
+      case From.PAYMENT: {
+        const result = await Navigator.push<HandBack>({
+          content: <SelectMembershipCardController customerCard={card} deliveryAddress={deliveryAddress} purchaseTotal={purchaseTotal} pickupBranch={pickupBranch} />,
+        });
+        if (result) Navigator.removeRoute(entry, result);
+        return;
+      }
+      case From.QRCODE: {
+        if (!customer) return;
+        const plainText = Core.textCardQR(card, customer);
+        const { secretKey } = await TesmoysCredential.configuration();
+        void Navigator.push({ content: <QRCodeController plainText={plainText} keyText={secretKey} /> });
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  const openApply = () => {
+    // No card answer yet: the shop's card products are not known.
+    if (isLoading || !shopCards) return;
+    void Navigator.push({ content: <ApplyCardController shopCards={shopCards} onApplied={() => start(true)} /> });
+  };
+
+  const empty = !customerCards || customerCards.length === 0;
+  return (
+    <DefaultNavBar
+      title={t('my_card')}
+      frameId="my-card-list"
+      floatingActionButton={
+        <button type="button" slot="fixed" className="card-fab" aria-label="apply card" onClick={openApply}>
+          +
+        </button>
+      }
+    >
+      {empty ? (
+        <div className="card-list-empty">{isLoading ? <AppIndicator /> : message}</div>
+      ) : (
+        <BaseController onRefresh={onRefresh}>
+          {customerCards.map((c, i) => (
+            <MyCardCell key={`${c.id ?? 'card'}-${i}`} customerCard={c} onTap={() => void onTap(c, i)} />
+          ))}
+          <div className="card-list-bottom-space" />
+        </BaseController>
+      )}
+    </DefaultNavBar>
+  );
+}

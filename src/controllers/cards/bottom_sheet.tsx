@@ -1,0 +1,74 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackDispatcher } from '../../route/back_dispatcher';
+import { Overlays, type OverlayEntry } from '../../utils/overlay_host';
+import '../../theme/cards.css';
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function SheetFrame({ children, onClose, name, fullHeight }: { children: ReactNode; onClose: () => void; name: string; fullHeight: boolean }) {
+  const inset = useKeyboardInset();
+  return (
+    <div className="card-sheet-host" data-testid={name}>
+      <div className="card-sheet-backdrop" onClick={onClose} />
+      <div className={`card-sheet ${fullHeight ? 'card-sheet-tall' : ''}`} role="dialog" aria-modal="true" style={{ bottom: inset }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface SheetOptions {
+  /** Test id of the sheet's host. */
+  name: string;
+  /** May take the whole height (a sheet with a text field). */
+  fullHeight?: boolean;
+}
+
+/**
+ * A modal bottom sheet over every page, closed by a tap outside or the back action; it rises above
+ * the keyboard. `content` gets the closer. Returns the closer.
+ */
+export function openSheet(content: (close: () => void) => ReactNode, { name, fullHeight = false }: SheetOptions): () => void {
+  let entry: OverlayEntry | undefined;
+  const unregister = BackDispatcher.register(() => {
+    close();
+    return true;
+  });
+  function close() {
+    if (!entry) return;
+    Overlays.remove(entry);
+    entry = undefined;
+    unregister();
+  }
+  entry = Overlays.add(() => (
+    <SheetFrame onClose={close} name={name} fullHeight={fullHeight}>
+      {content(close)}
+    </SheetFrame>
+  ));
+  return close;
+}
+
+/** The green "Redeem" button of a rule row. */
+export function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="button" className="card-sheet-redeem" onClick={onPressed}>
+      Redeem
+    </button>
+  );
+}

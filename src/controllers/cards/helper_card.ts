@@ -1,0 +1,154 @@
+import type { Customer } from '../../new_models/customer';
+import { doubleText, stringifyJson } from '../../new_models/json';
+import { parseDecimal } from '../../new_models/model_json';
+import type { Branch } from '../../new_models/shop';
+import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
+import type { DeliveryEntity } from '../../floor/delivery_entity';
+import { Core } from '../../utils/core';
+import { formatDatePattern } from '../../utils/date_time_ext';
+
+/** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */
+export function numberText(n: number | undefined): string {
+  return n === undefined ? 'null' : doubleText(n);
+}
+
+/** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
+export function decimalOf(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : parseDecimal(text);
+}
+
+function plural(word: string, amount: number): string {
+  return amount > 1 ? `${word}s` : word;
+}
+
+export const GetCardInfo = {
+  /** The lower-case unit of an earn rule: stamp(s), point(s), or "%" for any other card type. */
+  typeForEearnRule(cardTypeId: string, amount: number): string {
+    const type = /^\s*[+-]?\d+\s*$/.test(cardTypeId) ? Number(cardTypeId) : undefined;
+    if (type === CARD_TYPE.stamp) return plural('stamp', amount);
+    if (type === CARD_TYPE.point) return plural('point', amount);
+    return '%';
+  },
+};
+
+/** The label over the card picture of the card detail. */
+export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
+  if (cardTypeId === CARD_TYPE.stamp) return `${numberText(balance)} ${plural('Stamp', balance)}`;
+  if (cardTypeId === CARD_TYPE.discount) return 'Discount Card';
+  if (cardTypeId === CARD_TYPE.point) return `${numberText(balance)} ${plural('Point', balance)}`;
+  return `${numberText(balance)} ${currencySymbol}`;
+}
+
+/** One earn rule of the card detail, three lines. */
+export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol: string): string {
+  const unit = GetCardInfo.typeForEearnRule(String(cardTypeId), rule.earnPoint);
+  let text = `- Get ${numberText(rule.earnPoint)} ${unit} for every purchase  \nFrom ${numberText(rule.minPurchase)} ${currencySymbol} `;
+  if (rule.maxPurchase > 0) text += `to ${numberText(rule.maxPurchase)} ${currencySymbol}`;
+  return `${text}\nValid until ${rule.validTo ?? 'null'}`;
+}
+
+export interface ProgressTexts {
+  /** 0..1 of the ring. */
+  fraction: number;
+  ratio: string;
+  unit: string;
+  remaining: string;
+}
+
+/** What the progress ring and its side show, before the no-earn-rule blanks. */
+export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
+  const remaining = upgradeTarget - balance;
+  const unit = cardTypeId === CARD_TYPE.point ? plural('Point', remaining) : cardTypeId === CARD_TYPE.stamp ? plural('Stamp', remaining) : 'USD';
+  // Over the target or below zero the ring is simply full or empty.
+  const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
+  return {
+    fraction,
+    ratio: upgradeTarget === 0 ? '0' : `${numberText(balance)}/${numberText(upgradeTarget)}`,
+    unit,
+    remaining: `${numberText(remaining)} ${unit}`,
+  };
+}
+
+/** A rule's kind by its reward type; a rule without a reward property has none and is not offered. */
+export function ruleKind(rule: RedeemRule): 'value' | 'reward' | undefined {
+  const reward = rule.property?.rewardProperty;
+  if (!reward) return undefined;
+  return reward.rewardType === '1' ? 'value' : 'reward';
+}
+
+export function valueRulesOf(rules: readonly RedeemRule[] | undefined): RedeemRule[] {
+  return (rules ?? []).filter((r) => ruleKind(r) === 'value');
+}
+
+export function rewardRulesOf(rules: readonly RedeemRule[] | undefined): RedeemRule[] {
+  return (rules ?? []).filter((r) => ruleKind(r) === 'reward');
+}
+
+/** The cost of a rule on the card detail's sheet: "10 Points " (point words only for point cards). */
+export function redeemCostText(rule: RedeemRule, cardTypeId: number): string {
+  const word = cardTypeId === CARD_TYPE.point ? 'Point' : 'Stamp';
+  return `${rule.stampPoint ?? 'null'} ${plural(word, rule.stampPoint ?? 0)} `;
+}
+
+/** The checkout's value-rule cost: "10.00 Stamps " (singular up to 1). */
+export function checkoutCostText(rule: RedeemRule, cardTypeId: number | undefined): string {
+  const word = cardTypeId === CARD_TYPE.point ? 'Point' : 'Stamp';
+  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${plural(word, rule.stampPoint ?? 0)} `;
+}
+
+/** The two lines of a cash-back rule row, on both redemption roads. */
+export function cashBackBounds(rule: RedeemRule, currencySymbol: string): [string, string] {
+  const money = (t: string | undefined) => `${Core.priceFormat(decimalOf(t) ?? 0)} ${currencySymbol}`;
+  return [`Min Balance: ${money(rule.minBalance)}`, `Max Balance: ${money(rule.maxRedeemValue)}`];
+}
+
+/** The checkout's balance line: "12.00 $", "1.00 Stamp", "2.00 Stamps". */
+export function checkoutBalanceText(cardTypeId: number | undefined, balance: number, currencySymbol: string): string {
+  if (cardTypeId === CARD_TYPE.stamp) return `${Core.priceFormat(balance)} ${plural('Stamp', balance)}`;
+  if (cardTypeId === CARD_TYPE.point) return `${Core.priceFormat(balance)} ${plural('Point', balance)}`;
+  return `${Core.priceFormat(balance)} ${currencySymbol}`;
+}
+
+function ruleFields(card: CustomerCard, rule: RedeemRule, value: string): Record<string, string> {
+  return {
+    mcard_number: card.mcardNumber ?? 'null',
+    redeem_rule_id: String(rule.id ?? 'null'),
+    redemption_value: value,
+    redemption_type: rule.property?.rewardProperty?.rewardType ?? 'null',
+  };
+}
+
+/** The card detail's redemption form: the customer first, then the rule's fields. */
+export function cardRedeemForm(customer: Customer | undefined, card: CustomerCard, rule: RedeemRule, value: string): Record<string, string> {
+  return { customer_id: customer?.customerId ?? 'null', ...ruleFields(card, rule, value) };
+}
+
+/** The checkout's redemption form: the rule's fields, then the order's delivery address or else its branch. */
+export function checkoutRedeemForm(
+  card: CustomerCard,
+  rule: RedeemRule,
+  value: string,
+  where: { deliveryAddress?: DeliveryEntity; pickupBranch?: Branch },
+): Record<string, string> {
+  const form = ruleFields(card, rule, value);
+  if (where.deliveryAddress) form.delivery_info = stringifyJson(where.deliveryAddress.toJson());
+  else form.branch_id = String(where.pickupBranch?.id ?? 'null');
+  return form;
+}
+
+/** The plain text of a redemption's QR code; its "card_id" is the held card's own id. */
+export function redemptionQrText(card: CustomerCard, customer: Customer | undefined, authCode: string, value: string, now: Date = new Date()): string {
+  const v = (x: string | number | undefined) => (x === undefined ? 'null' : String(x));
+  return [
+    `mcard=${v(card.mcardNumber)}`,
+    `card_id=${v(card.id)}`,
+    `card_title=${v(card.card?.title)}`,
+    `uid=${v(card.customerId)}`,
+    `name=${v(customer?.name)}`,
+    `sid=${v(customer?.shopId)}`,
+    `auth_code=${authCode}`,
+    `value=${value}`,
+    `datetime=${formatDatePattern(now, 'yyyy-MM-dd HH:mm:ss')}`,
+    `phone=${v(customer?.phone)}`,
+  ].join(';');
+}
