@@ -1,5 +1,6 @@
 import { SplashScreen } from '../controllers/home/SplashScreen';
 import { bookingRoutes } from '../controllers/new_booking/booking_routes';
+import { phoneRoutes } from '../controllers/user/bloc/phone_routes';
 import { GetDetailEvent, ProductDetailBloc } from '../controllers/product/product_detail_bloc';
 import { ProductBloc, ProductFetch } from '../controllers/product/product_bloc';
 import { PromotionBloc } from '../controllers/promotion/promotion_bloc';
@@ -37,6 +38,7 @@ export const routeTable: RouteEntry[] = [
   { name: '/', argument: { kind: 'none' }, build: () => <SplashScreen /> },
   { name: '/main_tab', argument: { kind: 'none' }, build: () => <MainTabBar /> },
   ...bookingRoutes,
+  ...phoneRoutes,
   { name: '/login', argument: { kind: 'none' }, build: () => <LoginVC returnOnSuccess={false} /> },
   { name: '/settings', argument: { kind: 'none' }, build: () => <SettingsScreen /> },
   {
