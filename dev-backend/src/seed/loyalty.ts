@@ -171,9 +171,21 @@ export interface Purchase {
 
 const STATUSES = ['Approved', 'Pending', 'Cancelled'];
 
-function stamp(day: number, hour = 10): string {
-  const d = new Date(Date.UTC(2024, 2, 1 + day, hour, 15, 0));
+function stamp(day: number, hour = 10, minute = 15): string {
+  const d = new Date(Date.UTC(2024, 2, 1 + day, hour, minute, 0));
   return d.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// Three entries a day, one just after midnight and one in the afternoon, so a day holds several rows;
+// `shift` moves the day boundaries so that one day spans the first two pages of the history.
+const TIMES = [
+  [0, 10],
+  [9, 15],
+  [14, 30],
+];
+function historyStamp(i: number, shift: number): string {
+  const [hour, minute] = TIMES[(i + shift) % 3];
+  return stamp(Math.floor((i + shift) / 3), hour, minute);
 }
 
 /** 25 redemptions (two pages of 20), newest last; ids 501.. */
@@ -184,7 +196,7 @@ export function seedRedemptions(customerId: number, held: HeldCard[], cards: Rec
     const card = cards.find((c) => c.id === h.cardId) as Record<string, unknown>;
     const rule = (card.redeem_rule as Array<Record<string, unknown>>)[0];
     const rw = (rule.property as Record<string, unknown>).reward_property as Record<string, unknown>;
-    out.push(redemptionRecord(501 + i, customerId, h, card, rule, rw, { value: rw.reward_type === '1' ? '5.00' : '0.00', at: stamp(i), status: STATUSES[i % 3] }));
+    out.push(redemptionRecord(501 + i, customerId, h, card, rule, rw, { value: rw.reward_type === '1' ? '5.00' : '0.00', at: historyStamp(i, 2), status: STATUSES[i % 3] }));
   }
   return out;
 }
@@ -259,7 +271,7 @@ export function seedPurchases(customer: Record<string, unknown>, held: HeldCard[
     const delivery = i % 3 === 0 ? { address: 'St. 51, Daun Penh', delivery_fee: '1.50', latitude: '11.5621', longitude: '104.9260', name: customer.name, phone: customer.phone, note: '' } : undefined;
     out.push(
       purchaseRecord(9001 + i, customer, h, cards, products, lines, {
-        at: stamp(i, 9),
+        at: historyStamp(i, 1),
         status: STATUSES[i % 3],
         branchId: delivery ? null : BRANCHES[i % BRANCHES.length].id,
         delivery,

@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator, usePage } from '../../route/navigator';
 import { BlocHolder } from '../../utils/bloc_scope';
 import { GetTrxList, GetTrxRedeem, TransactionBloc, type TransactionEvent } from './bloc/transaction_bloc';
+import { useClosedWithScreen } from './closed_with_screen';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RedeemHistory } from './RedeemHistory';
 import '../../theme/history.css';
@@ -20,20 +21,6 @@ function holderFor(first: TransactionEvent): BlocHolder<TransactionBloc> {
     b.add(first);
     return b;
   });
-}
-
-/** Closes the holders once the screen has really gone (a test remount mounts it again at once). */
-function useClosedWithScreen(holders: readonly BlocHolder<TransactionBloc>[]): void {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) holders.forEach((h) => h.close());
-      }, 0);
-    };
-  }, [holders]);
 }
 
 const TABS = ['purchase', 'redeem'] as const;

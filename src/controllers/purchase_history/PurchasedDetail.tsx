@@ -1,0 +1,160 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { qrCodeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import logo from '../../assets/images/logo.jpg';
+import type { Transaction } from '../../new_models/purchase';
+import { Navigator } from '../../route/navigator';
+import { lazyScreen } from '../../route/route_entry';
+import { AppIndicator } from '../../utils/app_indicator';
+import { TesmoysCredential } from '../../utils/app_config';
+import { useBlocState } from '../../utils/bloc';
+import { BlocHolder, BlocScope, useScopedBloc } from '../../utils/bloc_scope';
+import { Core } from '../../utils/core';
+import { AppToast } from '../../utils/toas';
+import { BaseController } from '../../views/BaseController';
+import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { HeaderCell } from '../../views/HeaderCell';
+import { KeyValueView } from '../../views/KeyValueView';
+import { NetworkImage } from '../../views/network_image';
+import { GetTrxDetail, TransactionBloc, TrxDetailSuccess, TrxFail, type SummeryModel } from './bloc/transaction_bloc';
+import { useClosedWithScreen } from './closed_with_screen';
+import { statusTone } from './history_texts';
+import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, type Translate } from './purchase_detail_texts';
+import '../../theme/history.css';
+
+const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The route's page: the screen under its own logic component, which starts loading the purchase at once. */
+export default function PurchasedDetailRoute({ transactionId }: { transactionId: number }) {
+  const [holder] = useState(
+    () =>
+      new BlocHolder(() => {
+        const b = new TransactionBloc();
+        b.add(new GetTrxDetail(transactionId));
+        return b;
+      }),
+  );
+  const [owned] = useState(() => [holder]);
+  useClosedWithScreen(owned);
+  return (
+    <BlocScope holder={holder}>
+      <PurchasedDetail transactionId={transactionId} />
+    </BlocScope>
+  );
+}
+
+/** One purchase: place, reward, receipt and status, its items, the amounts and its delivery or pick-up. */
+export function PurchasedDetail({ transactionId }: { transactionId: number }) {
+  const { t } = useTranslation();
+  const bloc = useScopedBloc<TransactionBloc>();
+  const state = useBlocState(bloc);
+  const [keyText, setKeyText] = useState('');
+  const transaction = useRef<Transaction | undefined>(undefined);
+  if (state instanceof TrxDetailSuccess) transaction.current = state.transaction;
+
+  useEffect(() => {
+    let live = true;
+    void TesmoysCredential.configuration().then((c) => live && setKeyText(c.secretKey));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      bloc.subscribe((s) => {
+        if (s instanceof TrxFail) AppToast.show(s.message);
+      }),
+    [bloc],
+  );
+
+  const showQr = () => {
+    const shown = transaction.current;
+    if (!shown) return;
+    void Navigator.push({ content: <QRCodeController plainText={purchaseQrText(shown)} keyText={keyText} /> });
+  };
+
+  const qrAction = (
+    <IonButton key="qr" aria-label="QR" data-testid="purchase-qr" onClick={showQr}>
+      <IonIcon slot="icon-only" icon={qrCodeOutline} />
+    </IonButton>
+  );
+
+  return (
+    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]}>
+      {state instanceof TrxDetailSuccess ? (
+        <BaseController
+          onRefresh={async () => {
+            await wait(2000);
+            bloc.add(new GetTrxDetail(transactionId));
+          }}
+        >
+          <DetailBody transaction={state.transaction} t={t as Translate} />
+        </BaseController>
+      ) : (
+        <AppIndicator />
+      )}
+    </DefaultNavBar>
+  );
+}
+
+function DetailBody({ transaction: tx, t }: { transaction: Transaction; t: Translate }) {
+  const tone = statusTone(tx.status) ?? 'other';
+  const reward = tx.earnValueFormat?.trim() ? tx.earnValueFormat : tx.earnLabel;
+  return (
+    <div className="purchase-detail" data-testid="purchase-detail">
+      <div className="purchase-detail-head">
+        <div className="purchase-detail-place-picture">
+          <NetworkImage src={placePicture(tx)} placeholder={<img src={logo} alt="" />} />
+        </div>
+        <div className="purchase-detail-place">{placeName(tx)}</div>
+        <div>{`${t('reward')} ${reward}`}</div>
+        <div>{tx.receiptNumber ?? 'N/A'}</div>
+        <div className={`purchase-detail-badge status-${tone}`}>{(tx.status ?? '').toUpperCase()}</div>
+        {tx.status === 'Cancelled' && <div className="purchase-detail-reason">{`Reason: ${tx.note?.trim() ? tx.note : 'N/A'}`}</div>}
+      </div>
+      <HeaderCell text="Purchased Items" />
+      <div className="purchase-detail-items">
+        {(tx.detail ?? []).map((item, i) => {
+          const x = itemTexts(item);
+          return (
+            <div className="purchase-item" key={`${item.id ?? 'x'}-${i}`} data-testid="purchase-item">
+              <div className="purchase-item-picture">
+                <NetworkImage src={x.picture} />
+              </div>
+              <div className="purchase-item-lines">
+                <div className="purchase-item-name">{x.name}</div>
+                <div>{x.options}</div>
+                <div className="purchase-item-clamp">{x.quantity}</div>
+                <div className="purchase-item-clamp">{x.subTotal}</div>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+      <Section title={t('summary', { currency: tx.currency ?? '' })} rows={summaryRows(tx, t)} testId="summary" />
+      <div className="purchase-detail-band" />
+      <div className="purchase-detail-total">
+        <KeyValueView label={t('total')} value={`${Core.currency(tx.currency ?? '')} ${tx.total ?? ''}`} />
+      </div>
+      {tx.deliveryInfo && <Section title={t('delivery_info')} rows={deliveryRows(tx, t)} testId="delivery-section" />}
+      {!tx.deliveryInfo && tx.pickupInfo && <Section title={t('pickup_information')} rows={pickupRows(tx, t)} testId="pickup-section" />}
+    </div>
+  );
+}
+
+function Section({ title, rows, testId }: { title: string; rows: SummeryModel[]; testId: string }) {
+  return (
+    <section data-testid={testId}>
+      <HeaderCell text={title} />
+      <div className="purchase-section-rows">
+        {rows.map((r) => (
+          <KeyValueView key={r.title} label={r.title} value={r.value} valueStyle={{ color: r.color }} flexibleGap />
+        ))}
+      </div>
+    </section>
+  );
+}

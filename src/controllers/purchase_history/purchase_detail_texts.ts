@@ -1,0 +1,83 @@
+import type { Transaction, TransactionItem } from '../../new_models/purchase';
+import { Core } from '../../utils/core';
+import { SummeryModel } from './bloc/transaction_state';
+
+const RED = '#F44336';
+
+/** The plain text of a purchase's QR code, which the shop scans (encrypted by the QR screen). */
+export function purchaseQrText(t: Transaction): string {
+  return (
+    `id=${t.id ?? 0};customer_id=${t.customerId ?? 0};transaction_datetime=${t.transactionDatetime ?? ''}` +
+    `;receipt_number=${t.receiptNumber ?? ''};status=${t.status ?? ''};phone=${t.customer?.phone ?? ''}`
+  );
+}
+
+export type Translate = (key: string, options?: Record<string, string>) => string;
+
+/** Minus a shown amount; an absent amount stays empty (the row then reads "N/A"). */
+const minus = (v: string | undefined) => (v === undefined ? '' : `- ${v}`);
+
+export function summaryRows(t: Transaction, tr: Translate): SummeryModel[] {
+  return [
+    new SummeryModel(tr('sub_total'), t.subTotal ?? ''),
+    new SummeryModel(tr('vat_label'), t.totalTax ?? ''),
+    new SummeryModel(tr('discount'), minus(t.totalDiscount), RED),
+    new SummeryModel(tr('redeem'), minus(t.redemptionValue), RED),
+    new SummeryModel(tr('delivery_fee'), t.deliveryInfo ? Core.priceFormat(Number(t.deliveryInfo.deliveryFee ?? 0) || 0) : '0.00'),
+  ];
+}
+
+export function deliveryRows(t: Transaction, tr: Translate): SummeryModel[] {
+  const d = t.deliveryInfo;
+  if (!d) return [];
+  return [
+    new SummeryModel(tr('name'), d.name ?? ''),
+    new SummeryModel(tr('address'), d.address ?? ''),
+    new SummeryModel(tr('phone'), d.phone ?? ''),
+    new SummeryModel(tr('Note'), d.note ?? 'N/A'),
+  ];
+}
+
+export function pickupRows(t: Transaction, tr: Translate): SummeryModel[] {
+  const p = t.pickupInfo;
+  if (!p) return [];
+  return [
+    new SummeryModel(tr('shop_name'), p.shopName ?? ''),
+    new SummeryModel(tr('address'), p.address ?? ''),
+    new SummeryModel(tr('phone'), p.phone ?? ''),
+    new SummeryModel(tr('Note'), p.note ?? ''),
+  ];
+}
+
+export interface ItemTexts {
+  picture?: string;
+  name: string;
+  options: string;
+  quantity: string;
+  subTotal: string;
+}
+
+export function itemTexts(item: TransactionItem): ItemTexts {
+  const currency = Core.currency(item.product?.currency ?? 'USD');
+  const price = item.unitPrice ?? '';
+  const quantity = item.quantity ?? 0;
+  const unit = Number(price);
+  return {
+    picture: item.product?.image,
+    name: item.name?.trim() ? item.name : 'N/A',
+    options: item.productOptions(),
+    quantity: `Qty: ${quantity}     Unit Price: ${price === '' ? 'N/A' : price} ${currency}`,
+    subTotal: `Sub Total:  ${price.trim() === '' || !Number.isFinite(unit) ? 'N/A' : Core.priceFormat(unit * quantity)} ${currency}`,
+  };
+}
+
+/** The picture of where the purchase was made: the branch's, else the shop's logo. */
+export function placePicture(t: Transaction): string | undefined {
+  if (t.branch) return t.branch.thumb;
+  return t.shopId !== undefined ? t.shop?.logo : undefined;
+}
+
+export function placeName(t: Transaction): string {
+  if (t.branch) return t.branch.name?.trim() ? t.branch.name : 'N/A';
+  return t.shop?.name ?? '';
+}
