@@ -1,47 +1,12 @@
 import { useMemo } from 'react';
-import { create } from 'qrcode';
 import { AppCrypto } from '../../utils/app_crypto';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { QrImage } from './qr_image';
 import '../../theme/qrcode.css';
 
 export interface QRCodeControllerProps {
   plainText: string;
   keyText: string;
-}
-
-const QR_SIZE = 250;
-
-/** The module rows of the smallest level-L code holding `text`; an empty text gives a code that carries nothing. */
-export function qrModules(text: string): boolean[][] {
-  // The renderer refuses an empty text; an empty byte segment is a valid, empty code.
-  const code = create(text === '' ? [{ data: new Uint8Array(0), mode: 'byte' }] : text, { errorCorrectionLevel: 'L' });
-  const size = code.modules.size;
-  const rows: boolean[][] = [];
-  for (let r = 0; r < size; r++) {
-    const row: boolean[] = [];
-    for (let c = 0; c < size; c++) row.push(code.modules.get(r, c) === 1);
-    rows.push(row);
-  }
-  return rows;
-}
-
-/** Black modules on white, no quiet zone, scaled to `size` pixels. */
-export function QrImage({ text, size = QR_SIZE }: { text: string; size?: number }) {
-  const rows = useMemo(() => qrModules(text), [text]);
-  const path = useMemo(() => {
-    let d = '';
-    rows.forEach((row, r) => row.forEach((dark, c) => {
-      if (dark) d += `M${c} ${r}h1v1h-1z`;
-    }));
-    return d;
-  }, [rows]);
-  const n = rows.length;
-  return (
-    <svg className="qr-image" data-qr-text={text} width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" role="img" aria-label="QR">
-      <rect width={n} height={n} fill="#ffffff" />
-      <path d={path} fill="#000000" />
-    </svg>
-  );
 }
 
 /** One code for the shop to scan: the encrypted form of the opener's text. */
@@ -50,7 +15,7 @@ export default function QRCodeController({ plainText, keyText }: QRCodeControlle
   return (
     <DefaultNavBar title="QR Code" frameId="qr-code-screen">
       <div className="qr-code-body">
-        <QrImage text={encrypted} />
+        <QrImage text={encrypted} size={250} />
       </div>
     </DefaultNavBar>
   );

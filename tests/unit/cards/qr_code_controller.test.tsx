@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import QRCodeController, { qrModules } from '../../../src/controllers/qrcode/QRCodeController';
+import QRCodeController from '../../../src/controllers/qrcode/QRCodeController';
+import { qrModules } from '../../../src/controllers/qrcode/qr_image';
 import { Settings } from '../../../src/utils/settings';
 import { decryptQr } from './qr_support';
 
