@@ -1,0 +1,201 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { cartLines, prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+
+interface Logged {
+  seq: number;
+  path: string;
+  form: Array<[string, string]>;
+}
+
+const BRANCH = {
+  id: 2,
+  shop_id: 1,
+  name: 'Tesmoys Toul Tom Poung',
+  phone: '023 210 002',
+  street: 'St. 155, near the Russian Market',
+  latitude: '11.5425',
+  longitude: '104.9175',
+};
+const ADDRESS = { phone: '+85512345678', name: 'Dara Sok', address: 'St. 271, Tuol Kork', note: 'Gate 2, blue door', latitude: 11.5564, longitude: 104.9282 };
+
+/** Signed in, with two ticked lines (2 x 1.50 and 1 x 4.00) and one unticked line in the cart. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => (window.__e2eHooks = true));
+  await openApp(page);
+  await prepareCustomer(page);
+  await waitForMainTab(page);
+  await page.evaluate(() => window.__nav!.pushNamed('/login'));
+  await signIn(page);
+  await waitForMainTab(page);
+  await page.waitForFunction(() => window.__appDb !== undefined && window.__payment !== undefined);
+  await page.evaluate(async () => {
+    const { db, ProductEntity } = window.__appDb!;
+    const line = (id: number, title: string, quantity: number, unitPrice: number, isChecked: boolean, options = '') =>
+      new ProductEntity({ uuid: crypto.randomUUID(), id, title, quantity, unitPrice, isChecked, currency: 'USD', options, image: '' });
+    await db.productDao.insertProduct(line(1001, 'Hot Latte', 2, 1.5, true, '[{"id":10011,"title":"Small","option_id":1},{"id":10021,"title":"0%","option_id":2}]'));
+    await db.productDao.insertProduct(line(3001, 'Potato Chips', 3, 9, false));
+    await db.productDao.insertProduct(line(2001, 'Croissant', 1, 4, true));
+  });
+}
+
+async function openReview(page: Page, delivery: boolean): Promise<void> {
+  await page.evaluate(([isDelivery, branch, address]) => window.__payment!.open(isDelivery ? { address } : { branch }), [delivery, BRANCH, ADDRESS] as const);
+  await expect(topPage(page).getByTestId('payment-review')).toBeVisible();
+}
+
+const review = (page: Page) => topPage(page).getByTestId('payment-review');
+const row = (page: Page, id: string) => review(page).getByTestId(id);
+const confirmButton = (page: Page) => topPage(page).locator('.floating-button ion-button');
+
+async function purchases(page: Page): Promise<Logged[]> {
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Logged[];
+  return log.filter((e) => e.path === 'api/purchase/make-purchase');
+}
+
+async function order(page: Page): Promise<void> {
+  await confirmButton(page).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Do you want to place this order?');
+  await alert.locator('button', { hasText: 'Order' }).click();
+}
+
+test('pick-up: the ticked lines and their amounts, then one order and a fresh main tab', async ({ page }) => {
+  await start(page);
+  await openReview(page, false);
+
+  await expect(review(page).getByTestId('payment-line')).toHaveCount(2);
+  await expect(review(page).getByTestId('payment-line').first()).toContainText('Small - 0%');
+  await expect(review(page).getByTestId('payment-line').first()).toContainText('Sub Total 3.00 $');
+  await expect(row(page, 'payment-sub-total')).toHaveText('Sub Total7.00 $');
+  await expect(row(page, 'payment-vat')).toHaveText('VAT 10.0%0.70');
+  await expect(row(page, 'payment-card-discount')).toHaveText('Card Discount 0%-0.00');
+  await expect(row(page, 'payment-total')).toHaveText('Total7.70 $');
+  await expect(row(page, 'payment-delivery-fee')).toHaveCount(0);
+  await expect(row(page, 'payment-rule-discount')).toHaveCount(0);
+  await expect(row(page, 'payment-redeem')).toHaveCount(0);
+  await expect(review(page)).toContainText('Pick-up Information');
+  await expect(review(page)).toContainText(BRANCH.street);
+
+  await order(page);
+  await expect(page.getByTestId('thank-you')).toContainText('Thank for your purchase!');
+  // Every line went, the unticked one too.
+  await expect.poll(async () => (await cartLines(page)).length).toBe(0);
+
+  const sent = await purchases(page);
+  expect(sent).toHaveLength(1);
+  const form = sent[0].form;
+  expect(form.map(([k]) => k)).toEqual([
+    'customer_id',
+    'timezone',
+    'transaction_datetime',
+    'note',
+    'products',
+    'amount_info',
+    'shop_id',
+    'pickup_info',
+    'payment_method',
+    'payment_status',
+  ]);
+  const field = Object.fromEntries(form);
+  expect(field.timezone).toBe('Asia/Phnom_Penh');
+  expect(field.transaction_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  expect(field.note).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  expect(field.products).toBe(
+    '[{"product_id":"1001","name":"Hot Latte","unit_price":"1.5","quantity":"2","product_option":[{"product_option_id":10011},{"product_option_id":10021}]},' +
+      '{"product_id":"2001","name":"Croissant","unit_price":"4.0","quantity":"1","product_option":[]}]',
+  );
+  expect(field.amount_info).toBe('{"sub_total":"7.0","total_discount":"0.0","total_tax":"0.7000000000000001","total":"7.7"}');
+  expect(field.shop_id).toBe('1');
+  expect(field.pickup_info).toBe(
+    '{"branch_id":"2","shop_name":"Tesmoys Toul Tom Poung","latitude":"11.5425","longitude":"104.9175","phone":"023 210 002","address":"St. 155, near the Russian Market","note":" "}',
+  );
+  expect([field.payment_method, field.payment_status]).toEqual(['1', '2']);
+
+  // Three seconds after the thank-you: the main tab alone, its badge on the empty cart.
+  await waitForMainTab(page);
+  await expect.poll(() => page.evaluate(() => window.__nav!.depth())).toBe(1);
+  await expect(page.getByTestId('thank-you')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+});
+
+test('delivery: the fee counts and the address is sent in its place', async ({ page }) => {
+  await start(page);
+  await openReview(page, true);
+
+  await expect(row(page, 'payment-sub-total')).toHaveText('Sub Total7.00 $');
+  await expect(row(page, 'payment-delivery-fee')).toHaveText('Delivery Fee1.50');
+  await expect(row(page, 'payment-total')).toHaveText('Total9.20 $');
+  await expect(review(page)).toContainText('Delivery Information');
+  await expect(review(page)).toContainText(ADDRESS.note);
+
+  await order(page);
+  await expect(page.getByTestId('thank-you')).toBeVisible();
+  const [sent] = await purchases(page);
+  const field = Object.fromEntries(sent.form);
+  expect(sent.form.map(([k]) => k)).toContain('delivery_info');
+  expect(field).not.toHaveProperty('shop_id');
+  expect(field).not.toHaveProperty('pickup_info');
+  expect(field.delivery_info).toBe(
+    '{"name":"Dara Sok","latitude":"11.5564","longitude":"104.9282","phone":"+85512345678","address":"St. 271, Tuol Kork","note":"Gate 2, blue door","delivery_fee":"1.5"}',
+  );
+  expect(JSON.parse(field.amount_info)).toMatchObject({ sub_total: '7.0', total: '9.2' });
+  await expect.poll(() => page.evaluate(() => window.__nav!.depth()), { timeout: 6000 }).toBe(1);
+});
+
+test('a refused order shows the message and keeps the review and the cart', async ({ page }) => {
+  await start(page);
+  await openReview(page, false);
+  await page.request.post(`${backend}/__control/fault`, {
+    data: { path: 'api/purchase/make-purchase', kind: 'status_false', message: 'The shop is closed.', times: 1 },
+  });
+
+  await order(page);
+  await expect.poll(() => toastMessages(page)).toContain('The shop is closed.');
+  await expect(page.locator('.loading-dialog')).toHaveCount(0);
+  await expect(review(page)).toBeVisible();
+  await expect(row(page, 'payment-total')).toHaveText('Total7.70 $');
+  expect(await cartLines(page)).toHaveLength(3);
+  expect(await purchases(page)).toHaveLength(1);
+
+  // The customer may confirm again: a new form goes out and this time it is taken.
+  await order(page);
+  await expect(page.getByTestId('thank-you')).toBeVisible();
+  expect(await purchases(page)).toHaveLength(2);
+});
+
+test('taps while the order is under way send nothing more', async ({ page }) => {
+  await start(page);
+  await openReview(page, false);
+  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/purchase/make-purchase', kind: 'slow', delayMs: 2000, times: 1 } });
+
+  // Two quick taps on confirm open one confirmation.
+  await confirmButton(page).dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.locator('ion-alert button', { hasText: 'Order' }).click();
+  await expect(page.locator('.loading-dialog')).toBeVisible();
+  // Behind the loading dialog the button is disabled; a tap that reaches it anyway does nothing.
+  await confirmButton(page).dispatchEvent('click');
+  await confirmButton(page).dispatchEvent('click');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByTestId('thank-you')).toBeVisible({ timeout: 6000 });
+  expect(await purchases(page)).toHaveLength(1);
+});
+
+for (const km of [false, true]) {
+  test.describe(km ? 'Khmer' : 'English', () => {
+    if (km) test.use({ locale: 'km-KH' });
+    test(`review screens, pick-up and delivery @screens`, async ({ page }, info) => {
+      await start(page);
+      await openReview(page, false);
+      await expect(row(page, 'payment-total')).toContainText('7.70 $');
+      await page.waitForTimeout(500);
+      await screenshot(page, 'payment-review-pickup', info.project.name, km);
+      await openReview(page, true);
+      await expect(row(page, 'payment-total')).toContainText('9.20 $');
+      await topPage(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(500);
+      await screenshot(page, 'payment-review-delivery', info.project.name, km);
+    });
+  });
+}
