@@ -21,8 +21,19 @@ function useKeyboardInset(): number {
   return inset;
 }
 
-function SheetFrame({ children, onClose, name, fullHeight }: { children: ReactNode; onClose: () => void; name: string; fullHeight: boolean }) {
+function SheetFrame({ children, onClose, name, fullHeight, dialog }: { children: ReactNode; onClose: () => void; name: string; fullHeight: boolean; dialog: boolean }) {
   const inset = useKeyboardInset();
+  if (dialog) {
+    // Like the app's alerts, a tap outside the dialog does nothing.
+    return (
+      <div className="card-sheet-host card-dialog-host" data-testid={name} style={{ paddingBottom: inset }}>
+        <div className="card-sheet-backdrop" />
+        <div className="card-dialog" role="dialog" aria-modal="true">
+          {children}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="card-sheet-host" data-testid={name}>
       <div className="card-sheet-backdrop" onClick={onClose} />
@@ -38,13 +49,15 @@ export interface SheetOptions {
   name: string;
   /** May take the whole height (a sheet with a text field). */
   fullHeight?: boolean;
+  /** A centred dialog instead of a bottom sheet. */
+  dialog?: boolean;
 }
 
 /**
  * A modal bottom sheet over every page, closed by a tap outside or the back action; it rises above
  * the keyboard. `content` gets the closer. Returns the closer.
  */
-export function openSheet(content: (close: () => void) => ReactNode, { name, fullHeight = false }: SheetOptions): () => void {
+export function openSheet(content: (close: () => void) => ReactNode, { name, fullHeight = false, dialog = false }: SheetOptions): () => void {
   let entry: OverlayEntry | undefined;
   const unregister = BackDispatcher.register(() => {
     close();
@@ -57,7 +70,7 @@ export function openSheet(content: (close: () => void) => ReactNode, { name, ful
     unregister();
   }
   entry = Overlays.add(() => (
-    <SheetFrame onClose={close} name={name} fullHeight={fullHeight}>
+    <SheetFrame onClose={close} name={name} fullHeight={fullHeight} dialog={dialog}>
       {content(close)}
     </SheetFrame>
   ));

@@ -1,7 +1,20 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, chevronDown } from 'ionicons/icons';
 import type { Branch } from '../../new_models/shop';
-import type { CustomerCard } from '../../new_models/tesmoys_card';
+import { CARD_TYPE, type CustomerCard, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
+import { Navigator, usePage } from '../../route/navigator';
+import { AppDialog } from '../../utils/app_dialog';
+import { Loading } from '../../utils/app_indicator';
+import { Core } from '../../utils/core';
+import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { NetworkImage } from '../../views/network_image';
+import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
+import { cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf } from '../cards/helper_card';
+import { authCodeOf, sendRedemption } from '../cards/redemption';
+import '../../theme/cards.css';
 
 /** The card, the redemption value and its auth code, handed back to the payment review. */
 export type HandBack = [CustomerCard, string | undefined, string | undefined];
@@ -13,6 +26,223 @@ export interface SelectMembershipCardControllerProps {
   pickupBranch?: Branch;
 }
 
-export default function SelectMembershipCardController(_props: SelectMembershipCardControllerProps) {
-  return <DefaultNavBar title="Select Membership Card">{null}</DefaultNavBar>;
+const LONG_TOAST_S = 3;
+
+/** A whole number typed in the amount field; anything else is 0. */
+export function wholeAmount(text: string): number {
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function totalBelow(total: number, value: number, c: string): string {
+  return `Total purchase ${Core.priceFormat(total)} ${c} < redeem value ${Core.priceFormat(value)} ${c}`;
+}
+
+/** Why a cash-back amount cannot be redeemed against the order, or undefined when it can. */
+export function cashBackRefusal(amount: number, purchaseTotal: number, minBalance: number, c: string): string | undefined {
+  if (!(amount > 0 && amount <= purchaseTotal)) return totalBelow(purchaseTotal, amount, c);
+  if (amount < minBalance) return `Input balance ${Core.priceFormat(amount)} ${c} must be bigger than min balance redeem ${Core.priceFormat(minBalance)} ${c}`;
+  return undefined;
+}
+
+/** The card chosen at checkout, with a redemption against the order held for the purchase. */
+export default function SelectMembershipCardController({ customerCard, deliveryAddress, purchaseTotal, pickupBranch }: SelectMembershipCardControllerProps) {
+  const { entry } = usePage();
+  const [redemption, setRedemption] = useState<{ value: string; code: string } | undefined>();
+  const [loadingKey] = useState(() => Loading.createKey());
+  // The amount belongs to the screen: a dialog opened again keeps the amount typed last.
+  const cashBackAmount = useRef(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      Loading.hide(loadingKey);
+    };
+  }, [loadingKey]);
+
+  const currencySymbol = Core.currency('usd');
+  const card = customerCard.card;
+  const typeId = card?.cardTypeId;
+  const valueRules = valueRulesOf(card?.redeemRule);
+  const total = purchaseTotal ?? 0;
+
+  const redeem = async (rule: RedeemRule, value: string) => {
+    const answer = await sendRedemption(loadingKey, checkoutRedeemForm(customerCard, rule, value, { deliveryAddress, pickupBranch }), 'bottom');
+    if (!answer || !live.current) return;
+    const code = authCodeOf(answer.data);
+    if (!code) return;
+    setRedemption({ value, code });
+  };
+
+  const confirm = (onOk: () => void) =>
+    void AppDialog.showAlert('Confirm', 'Are you sure to redeem?', [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', after: onOk }]);
+
+  const showRedeemOption = () => {
+    const close = openSheet(
+      () => (
+        <>
+          <div className="card-sheet-title">Redeem</div>
+          {valueRules.map((r, i) => (
+            <div key={i}>
+              {i > 0 && <div className="card-sheet-divider" />}
+              <div className="card-sheet-row" data-rule={r.id}>
+                <div className="card-sheet-row-main" style={{ flex: 3 }}>
+                  <div className="line-1">{checkoutCostText(r, typeId)}</div>
+                  <div className="line-2">{`${Core.priceFormat(decimalOf(r.redeemValue) ?? 0)} ${currencySymbol}`}</div>
+                </div>
+                <div className="card-sheet-row-side" style={{ flex: 1 }}>
+                  <SheetRedeemButton onPressed={() => pick(r)} />
+                </div>
+              </div>
+            </div>
+          ))}
+          <div className="card-sheet-end-space" />
+        </>
+      ),
+      { name: 'checkout-redeem-sheet' },
+    );
+    function pick(rule: RedeemRule) {
+      const value = decimalOf(rule.redeemValue);
+      if (value === undefined) return;
+      if (total < value) {
+        AppToast.show(totalBelow(total, value, currencySymbol), { timeInSecForIos: LONG_TOAST_S });
+        return;
+      }
+      confirm(() => {
+        close();
+        void redeem(rule, rule.redeemValue ?? '');
+      });
+    }
+  };
+
+  const showAmountDialog = (rule: RedeemRule, closeSheet: () => void) => {
+    const minBalance = decimalOf(rule.minBalance) ?? 0;
+    const closeDialog = openSheet(
+      (close) => (
+        <>
+          <div className="card-dialog-title">Confirm</div>
+          <p>{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</p>
+          <p>Input your balance:</p>
+          <label className="card-sheet-field" style={{ margin: '8px 0' }}>
+            <input autoFocus type="text" inputMode="numeric" aria-label="cash back amount" onChange={(e) => (cashBackAmount.current = wholeAmount(e.target.value))} />
+          </label>
+          <div className="card-dialog-actions">
+            <button type="button" onClick={close}>
+              Cancel
+            </button>
+            <button type="button" onClick={ok}>
+              OK
+            </button>
+          </div>
+        </>
+      ),
+      { name: 'cash-back-dialog', dialog: true },
+    );
+    function ok() {
+      (document.activeElement as HTMLElement | null)?.blur();
+      const amount = cashBackAmount.current;
+      const refusal = cashBackRefusal(amount, total, minBalance, currencySymbol);
+      if (refusal) {
+        AppToast.show(refusal);
+        return;
+      }
+      closeDialog();
+      closeSheet();
+      void redeem(rule, String(amount));
+    }
+  };
+
+  const showCashBackOption = () => {
+    const close = openSheet(
+      () => (
+        <>
+          <div className="card-sheet-title">Redeem</div>
+          <div className="card-sheet-pair">{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</div>
+          {valueRules.map((r, i) => {
+            const [min, max] = cashBackBounds(r, currencySymbol);
+            return (
+              <div key={i}>
+                <div className="card-sheet-divider" />
+                <div className="card-sheet-row" data-rule={r.id}>
+                  <div className="card-sheet-row-main" style={{ flex: 3 }}>
+                    <div className="line-1">{min}</div>
+                    <div className="line-1" style={{ marginTop: 10 }}>
+                      {max}
+                    </div>
+                  </div>
+                  <div className="card-sheet-row-side" style={{ flex: 1 }}>
+                    <SheetRedeemButton onPressed={() => pick(r)} />
+                  </div>
+                </div>
+              </div>
+            );
+          })}
+          <div className="card-sheet-end-space" />
+        </>
+      ),
+      { name: 'checkout-cash-back-sheet' },
+    );
+    function pick(rule: RedeemRule) {
+      const min = decimalOf(rule.minBalance);
+      if (min === undefined) return;
+      if (min <= customerCard.balance) showAmountDialog(rule, close);
+      else AppToast.show("You don't have enough balance to redeem.", { timeInSecForIos: LONG_TOAST_S });
+    }
+  };
+
+  const openRedeem = () => {
+    if (typeId === CARD_TYPE.stamp || typeId === CARD_TYPE.point) showRedeemOption();
+    else if (typeId === CARD_TYPE.cashBack) showCashBackOption();
+  };
+
+  const next = () => {
+    const handBack: HandBack = [customerCard, redemption?.value, redemption?.code];
+    Navigator.removeRoute(entry, handBack);
+  };
+
+  return (
+    <DefaultNavBar
+      title="Select Membership Card"
+      frameId="select-membership-card"
+      floatingActionButton={
+        <button type="button" slot="fixed" className="select-card-next" onClick={next}>
+          Next
+        </button>
+      }
+    >
+      <div className="select-card">
+        <div className="select-card-header">
+          <span>Select a membership card</span>
+          <button type="button" aria-label="choose another card" onClick={() => Navigator.removeRoute(entry)}>
+            <IonIcon icon={addCircleOutline} />
+          </button>
+        </div>
+        <div className="select-card-body">
+          <div className="select-card-picture">
+            <NetworkImage src={card?.picture} />
+          </div>
+          <div className="select-card-lines">
+            <div className="select-card-line">
+              <span>Card</span>
+              <span>{card?.title ?? ''}</span>
+            </div>
+            <div className="select-card-line">
+              <span>Card Balance</span>
+              <span data-testid="card-balance">{checkoutBalanceText(typeId, customerCard.balance, currencySymbol)}</span>
+            </div>
+            <div className="select-card-line">
+              <span>Redeem Value</span>
+              <span data-testid="redeem-value">{`${Core.priceFormat(decimalOf(redemption?.value) ?? 0)} ${currencySymbol}`}</span>
+            </div>
+          </div>
+        </div>
+        {valueRules.length > 0 && (
+          <button type="button" className="select-card-redeem" onClick={openRedeem}>
+            <span>Redeem</span>
+            <IonIcon icon={chevronDown} />
+          </button>
+        )}
+      </div>
+    </DefaultNavBar>
+  );
 }

@@ -1,0 +1,230 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { CARD_TYPE, type CustomerCard, type RedeemRule } from '../../new_models/tesmoys_card';
+import { Navigator } from '../../route/navigator';
+import { lazyScreen } from '../../route/route_entry';
+import { AppData } from '../../utils/app_data';
+import { AppDialog } from '../../utils/app_dialog';
+import type { LoadingKey } from '../../utils/app_indicator';
+import { Core } from '../../utils/core';
+import { AppToast } from '../../utils/toas';
+import { NetworkImage } from '../../views/network_image';
+import { openSheet, SheetRedeemButton } from './bottom_sheet';
+import { cardRedeemForm, cashBackBounds, decimalOf, numberText, redeemCostText, redemptionQrText, rewardRulesOf, valueRulesOf } from './helper_card';
+import { authCodeOf, sendRedemption } from './redemption';
+
+const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
+
+/** What the redemption works on: the card detail's own state. */
+export interface CardRedeemContext {
+  customerCard: CustomerCard;
+  currencySymbol: string;
+  loadingKey: LoadingKey;
+  keyText: () => string;
+  setQrText: (text: string) => void;
+}
+
+/** Confirmation, balance check, the request, then the redemption's QR code. */
+export function redeemAction(ctx: CardRedeemContext, rule: RedeemRule, value: string): void {
+  void AppDialog.showAlertOKCancel('Confirm', 'Are you sure to redeem?', () => {
+    void (async () => {
+      const customer = (await AppData.tesmoysAuth().catch(() => undefined))?.customer;
+      const form = cardRedeemForm(customer, ctx.customerCard, rule, value);
+      // A rule without a cost cannot pass the check: nothing is sent for it.
+      if (rule.stampPoint === undefined || ctx.customerCard.balance < rule.stampPoint) {
+        void AppDialog.showAlertOk('Redeem', "You don't have enough balance");
+        return;
+      }
+      const answer = await sendRedemption(ctx.loadingKey, form, 'center');
+      if (!answer) return;
+      const qrText = redemptionQrText(ctx.customerCard, customer, authCodeOf(answer.data) ?? 'null', value);
+      ctx.setQrText(qrText);
+      void Navigator.push({ content: <QRCodeController plainText={qrText} keyText={ctx.keyText()} /> });
+    })();
+  });
+}
+
+function Divider() {
+  return <div className="card-sheet-divider" />;
+}
+
+/** Value rules first, then reward items; a rule passes when the balance reaches its minimum. */
+export function showRedeemPopup(ctx: CardRedeemContext, rules: readonly RedeemRule[]): void {
+  const typeId = ctx.customerCard.card?.cardTypeId ?? 0;
+  const valueRules = valueRulesOf(rules);
+  const rewardRules = rewardRulesOf(rules);
+  const close = openSheet(
+    () => (
+      <>
+        <div className="card-sheet-title">Redeem</div>
+        <Divider />
+        {valueRules.map((r, i) => (
+          <div key={`v${i}`}>
+            <div className="card-sheet-row" data-rule={r.id}>
+              <div className="card-sheet-row-main">
+                <div className="line-1">{redeemCostText(r, typeId)}</div>
+                <div className="line-2">{`${ctx.currencySymbol} ${r.redeemValue ?? 'null'}`}</div>
+              </div>
+              <div className="card-sheet-row-side">
+                <SheetRedeemButton onPressed={() => pick(r)} />
+              </div>
+            </div>
+            <Divider />
+          </div>
+        ))}
+        {rewardRules.map((r, i) => (
+          <div key={`r${i}`}>
+            <div className="card-sheet-row" data-rule={r.id}>
+              <div className="card-sheet-reward-image">
+                <NetworkImage src={r.property?.rewardProperty?.image ?? ''} />
+              </div>
+              <div className="card-sheet-row-main" style={{ flex: 6 }}>
+                <div className="line-1">{r.property?.rewardProperty?.name ?? ' '}</div>
+                <div className="line-2">{redeemCostText(r, typeId)}</div>
+              </div>
+              <div className="card-sheet-row-side" style={{ flex: 4 }}>
+                <SheetRedeemButton onPressed={() => pick(r)} />
+              </div>
+            </div>
+            <Divider />
+          </div>
+        ))}
+        <div className="card-sheet-end-space" />
+      </>
+    ),
+    { name: 'redeem-sheet' },
+  );
+  function pick(rule: RedeemRule) {
+    const min = decimalOf(rule.minBalance);
+    if (min === undefined) return;
+    if (ctx.customerCard.balance >= min) {
+      close();
+      redeemAction(ctx, rule, rule.redeemValue ?? 'null');
+    } else {
+      void AppDialog.showAlertOk('Warning', 'Your balance is under redeem condition!!');
+    }
+  }
+}
+
+/** The cash-back rules; a rule passes when the balance covers its maximum. */
+export function showCashBackOption(ctx: CardRedeemContext, rules: readonly RedeemRule[]): void {
+  const balance = ctx.customerCard.balance;
+  const close = openSheet(
+    () => (
+      <>
+        <div className="card-sheet-band">
+          <div className="card-sheet-title">Redeem</div>
+          <div>{`You have ${Core.priceFormat(balance)} ${ctx.currencySymbol}`}</div>
+        </div>
+        {rules.map((r, i) => {
+          const [min, max] = cashBackBounds(r, ctx.currencySymbol);
+          return (
+            <div key={i}>
+              {i > 0 && <Divider />}
+              <div className="card-sheet-row" data-rule={r.id}>
+                <div className="card-sheet-row-main">
+                  <div className="line-1">{min}</div>
+                  <div className="line-1">{max}</div>
+                </div>
+                <div className="card-sheet-row-side">
+                  <SheetRedeemButton onPressed={() => pick(r)} />
+                </div>
+              </div>
+            </div>
+          );
+        })}
+        <div className="card-sheet-end-space" />
+      </>
+    ),
+    { name: 'cash-back-rules' },
+  );
+  function pick(rule: RedeemRule) {
+    const max = decimalOf(rule.maxRedeemValue);
+    if (max === undefined) return;
+    if (balance >= max) {
+      close();
+      showCashBackPopup(ctx, rule);
+    } else {
+      void AppDialog.showAlertOk('Redeem', "You don't have enough balance");
+    }
+  }
+}
+
+function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: RedeemRule; close: () => void }) {
+  const [amountText, setAmountText] = useState('');
+  const redeem = () => {
+    if (amountText === '') {
+      AppToast.show('Please input redeem value', { gravity: 'top' });
+      return;
+    }
+    const amount = decimalOf(amountText);
+    const min = decimalOf(rule.minBalance);
+    const max = decimalOf(rule.maxRedeemValue);
+    if (amount === undefined || min === undefined || max === undefined) return;
+    close();
+    if (amount < min || amount > max) {
+      const c = ctx.currencySymbol;
+      void AppDialog.showAlertOk('Warning', `Value must be between ${numberText(min)} ${c} and ${numberText(max)} ${c}`);
+      return;
+    }
+    redeemAction(ctx, rule, amountText);
+  };
+  return (
+    <div
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <button type="button" className="card-sheet-header" onClick={close}>
+        <IonIcon icon={closeOutline} />
+        <span>Cash Back Redeemtion</span>
+      </button>
+      <div className="card-sheet-green-line" />
+      <div className="card-sheet-pair">
+        <span>Minimum Redeem</span>
+        <span>{`${rule.minBalance ?? 'null'} ${ctx.currencySymbol}`}</span>
+      </div>
+      <div className="card-sheet-pair">
+        <span>Maximum Redeem</span>
+        <span>{`${rule.maxRedeemValue ?? 'null'} ${ctx.currencySymbol}`}</span>
+      </div>
+      <div className="card-sheet-pair">
+        <span>You have</span>
+        <span>{`${numberText(ctx.customerCard.balance)} ${ctx.currencySymbol}`}</span>
+      </div>
+      <label className="card-sheet-field">
+        <input
+          autoFocus
+          type="text"
+          inputMode="decimal"
+          aria-label="redeem value"
+          value={amountText}
+          onChange={(e) => setAmountText(e.target.value)}
+        />
+        <span>{ctx.currencySymbol}</span>
+      </label>
+      <button type="button" className="card-sheet-wide-button" onClick={redeem}>
+        Redeem
+      </button>
+      <div className="card-sheet-bottom-space" />
+    </div>
+  );
+}
+
+/** The amount of a cash-back redemption, bounded by the rule's minimum and maximum. */
+export function showCashBackPopup(ctx: CardRedeemContext, rule: RedeemRule): void {
+  openSheet((close) => <CashBackAmount ctx={ctx} rule={rule} close={close} />, { name: 'cash-back-amount', fullHeight: true });
+}
+
+/** The Redeem row's action: a toast without rules, else the sheet of the card's kind. */
+export function openRedeem(ctx: CardRedeemContext): void {
+  const rules = ctx.customerCard.card?.redeemRule ?? [];
+  if (rules.length === 0) {
+    AppToast.show('No redeem rule', { gravity: 'center' });
+    return;
+  }
+  if (ctx.customerCard.card?.cardTypeId === CARD_TYPE.cashBack) showCashBackOption(ctx, rules);
+  else showRedeemPopup(ctx, rules);
+}
+
