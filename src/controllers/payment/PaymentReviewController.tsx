@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -49,21 +49,6 @@ import '../../theme/payment.css';
 
 const REQUIRE_CARD_TOAST_SECONDS = 3;
 const THANK_YOU_MS = 3000;
-
-interface CardListProps {
-  from: From;
-  purchaseTotal?: number;
-  pickupBranch?: Branch;
-  deliveryAddress?: DeliveryEntity;
-}
-
-// The card list is loaded on the first tap; until its screen is part of the app the row does nothing.
-const cardListModules = import.meta.glob<{ default: ComponentType<CardListProps> }>('../cards/MyCardController.tsx');
-
-async function loadCardList(): Promise<ComponentType<CardListProps> | undefined> {
-  const load = Object.values(cardListModules)[0];
-  return load ? (await load()).default : undefined;
-}
 
 interface ReviewState extends CardDiscounts {
   isLoading: boolean;
@@ -166,6 +151,8 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   // Held from the confirmation until the answer; after a success for good.
   const ordering = useRef(false);
   const [isSending, setSending] = useState(false);
+  // One card list at a time.
+  const choosing = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -189,12 +176,21 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
 
   const chooseCard = async () => {
     const s = current.current;
-    if (s.isLoading) return;
-    const MyCardController = await loadCardList();
-    if (!MyCardController || !live.current) return;
-    const result = await Navigator.push<unknown>({
-      content: <MyCardController from={From.PAYMENT} purchaseTotal={s.subTotal} pickupBranch={branch} deliveryAddress={deliveryEntity} />,
-    });
+    if (s.isLoading || choosing.current) return;
+    choosing.current = true;
+    let result: unknown;
+    try {
+      // The card screens load on the first tap.
+      const { default: MyCardController } = await import('../cards/MyCardController');
+      if (!live.current) return;
+      result = await Navigator.push<unknown>({
+        content: <MyCardController from={From.PAYMENT} purchaseTotal={s.subTotal} pickupBranch={branch} deliveryAddress={deliveryEntity} />,
+      });
+    } catch {
+      return;
+    } finally {
+      choosing.current = false;
+    }
     if (!live.current || !Array.isArray(result)) return;
     setState((prev) => {
       const choice = applyHandBack(prev, result);

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import PaymentReviewController from '../../../src/controllers/payment/PaymentReviewController';
+import { Customer } from '../../../src/new_models/customer';
+import { parseJson } from '../../../src/new_models/json';
+import { Branch } from '../../../src/new_models/shop';
+import { ShopInfo } from '../../../src/new_models/shop_info_model';
+import { CustomerCard } from '../../../src/new_models/tesmoys_card';
+import { TesmoysAuth } from '../../../src/new_models/token';
+import { Navigator } from '../../../src/route/navigator';
+import { TransactionService } from '../../../src/services/purchase_service';
+import { ShopService } from '../../../src/services/shop_service';
+import { AppData } from '../../../src/utils/app_data';
+import { AppDialog } from '../../../src/utils/app_dialog';
+import { AppToast } from '../../../src/utils/toas';
+import { cartLine, freshAppGlobals } from '../support/cart_db';
+
+// The frame's Ionic parts do not run under happy-dom; the body and the button are what is checked.
+vi.mock('../../../src/views/DefaultNavBar', () => ({
+  DefaultNavBar: ({ children, floatingActionButton }: { children: ReactNode; floatingActionButton?: ReactNode }) => (
+    <div>
+      {children}
+      {floatingActionButton}
+    </div>
+  ),
+}));
+vi.mock('../../../src/utils/app_botton', () => ({
+  AppButton: ({ onPressed, title }: { onPressed: () => void; title: string }) => <button onClick={onPressed}>{title}</button>,
+}));
+vi.mock('../../../src/controllers/cards/MyCardController', () => ({ default: () => null }));
+vi.mock('../../../src/utils/i18n', async (original) => ({ ...(await original<object>()), tr: (key: string) => key }));
+
+const branch = Branch.fromJson(parseJson('{"id":2,"shop_id":1,"name":"TTP","street":"St. 155","phone":"023"}'));
+
+function settings(switches: Record<string, string> = {}): ShopInfo {
+  const all = { pickup_instore_service: '1', delivery_service: '1', delivery_fee: '1.50', payment_method: '0', require_card: '0', ...switches };
+  return ShopInfo.fromJson(parseJson(JSON.stringify({ vat: '10', currency: { symbol: '$' }, inapp_purchase_data: all })));
+}
+
+function heldCard(json: string): CustomerCard {
+  return CustomerCard.fromJson(parseJson(json));
+}
+const discountCard = heldCard(
+  '{"mcard_number":"D-1","balance":3,"card":{"title":"Silver","min_price":"5","allowed_discount":10,"is_allowed_multi_discount":true,"card_type":{"id":2},' +
+    '"earn_rule":[{"earn_point":"3","min_purchase":"0","max_purchase":"0"},{"earn_point":"2","min_purchase":"50","max_purchase":"0"}]}}',
+);
+const stampCard = heldCard('{"mcard_number":"S-1","balance":5,"card":{"title":"Coffee","min_price":"100","allowed_discount":5,"card_type":{"id":1}}}');
+
+const text = (id: string) => screen.queryByTestId(id)?.textContent;
+
+/** Opens the review on these settings (null: the settings cannot be read). */
+async function open(info: ShopInfo | null = settings(), isDelivery = false) {
+  vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(info ?? undefined);
+  render(<PaymentReviewController branch={isDelivery ? undefined : branch} isDelivery={isDelivery} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function chooseCard(handBack: unknown) {
+  vi.spyOn(Navigator, 'push').mockResolvedValueOnce(handBack);
+  await act(async () => {
+    fireEvent.click(screen.getByTestId('payment-card'));
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function pressConfirm() {
+  await act(async () => {
+    fireEvent.click(screen.getByText('confirm'));
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  const { db } = await freshAppGlobals();
+  await db.productDao.insertProduct(cartLine({ quantity: 2, unitPrice: 15 }));
+  await db.productDao.insertProduct(cartLine({ quantity: 1, unitPrice: 50, isChecked: false }));
+  await db.productDao.insertProduct(cartLine({ quantity: 1, unitPrice: 30 }));
+  const auth = TesmoysAuth.fromJson(parseJson('{"access_token":"x","customer":{"customer_id":"C-1"}}'));
+  vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(auth);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('payment review', () => {
+  it('prices the ticked lines; a pick-up has no fee row', async () => {
+    await open();
+    expect(screen.getAllByTestId('payment-line')).toHaveLength(2);
+    expect([text('payment-sub-total'), text('payment-vat'), text('payment-total')]).toEqual(['sub_total60.00 $', 'vat 10.0%6.00', 'total66.00 $']);
+    expect(text('payment-delivery-fee')).toBeUndefined();
+  });
+
+  it('stays on its placeholders without shop settings, and confirm does nothing', async () => {
+    const purchase = vi.spyOn(TransactionService, 'purchase');
+    const alert = vi.spyOn(AppDialog, 'showAlert');
+    await open(null);
+    expect(screen.getByTestId('payment-loading')).toBeTruthy();
+    await pressConfirm();
+    expect(alert).not.toHaveBeenCalled();
+    expect(purchase).not.toHaveBeenCalled();
+  });
+
+  it('a discount card with rules: both discounts, no redemption row; a stamp card then drops them', async () => {
+    await open();
+    await chooseCard([discountCard, undefined, undefined]);
+    expect(text('payment-card-discount')).toBe('discount_from_card 10%-6.00');
+    expect(text('payment-rule-discount')).toBe('discount_from_rule 2%-1.20');
+    expect(text('payment-redeem')).toBeUndefined();
+    expect(text('payment-total')).toBe('total58.80 $');
+    expect(text('payment-card')).toContain('balance USD 3.0');
+
+    await chooseCard([stampCard, '4.5', 'RA1']);
+    expect(text('payment-card-discount')).toBe('discount_from_card 0%-0.00');
+    expect(text('payment-rule-discount')).toBeUndefined();
+    expect(text('payment-redeem')).toBe('redeem-4.50');
+    expect(text('payment-total')).toBe('total61.50 $');
+    expect(text('payment-card')).toContain('balance 5.0 Stamps');
+  });
+
+  it('leaving the card list without a choice changes nothing', async () => {
+    await open();
+    await chooseCard([stampCard, '4.5', 'RA1']);
+    await chooseCard(undefined);
+    expect([text('payment-redeem'), text('payment-total')]).toEqual(['redeem-4.50', 'total61.50 $']);
+  });
+
+  it.each([
+    ['the shop wants payment first', { payment_method: '1', require_card: '1' }, 'pay_first'],
+    ['a card is required and none is chosen', { require_card: '1' }, 'toast'],
+    ['no card is required', {}, 'confirmation'],
+  ])('confirm when %s', async (_name, switches, outcome) => {
+    const alert = vi.spyOn(AppDialog, 'showAlert').mockResolvedValue();
+    const ok = vi.spyOn(AppDialog, 'showAlertOk').mockResolvedValue();
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    await open(settings(switches));
+    await pressConfirm();
+    expect(ok.mock.calls.map((c) => c[1])).toEqual(outcome === 'pay_first' ? ['please_make_your_payment_first'] : []);
+    expect(toast.mock.calls).toEqual(outcome === 'toast' ? [['msg_require_card', { timeInSecForIos: 3 }]] : []);
+    expect(alert.mock.calls.map((c) => c[1])).toEqual(outcome === 'confirmation' ? ['msg_alert_place_order'] : []);
+  });
+
+  it.each([
+    ['neither pick-up nor delivery is offered', settings({ pickup_instore_service: '0', delivery_service: '0' }), false],
+    ['a delivery fee that is not a number', settings({ delivery_fee: ' ' }), true],
+  ])('when %s nothing is priced and no order can start', async (_name, info, isDelivery) => {
+    const alert = vi.spyOn(AppDialog, 'showAlert').mockResolvedValue();
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    await open(info, isDelivery);
+    expect(screen.getAllByTestId('payment-line')).toHaveLength(2);
+    expect([text('payment-sub-total'), text('payment-total')]).toEqual(['sub_total0.00 ', 'total0.00 ']);
+    await pressConfirm();
+    expect(alert).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('msg_no_service');
+  });
+});
