@@ -39,8 +39,13 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   useEffect(() => {
     live.current = true;
     input.current?.focus();
+    // The page may still be sliding in when it mounts; focus once it has arrived unless the customer moved on.
+    const again = setTimeout(() => {
+      if (document.activeElement === document.body || document.activeElement === null) input.current?.focus();
+    }, 350);
     return () => {
       live.current = false;
+      clearTimeout(again);
     };
   }, []);
 

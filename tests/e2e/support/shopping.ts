@@ -25,8 +25,11 @@ async function emulatorIdToken(page: Page, phoneNumber: string): Promise<string>
   return ((await signedIn.json()) as { idToken: string }).idToken;
 }
 
-/** Gives the seeded customer the short password (the stand-in's own one is longer than the field allows). */
-export async function prepareCustomer(page: Page): Promise<void> {
+/** The other seeded customer of the production base (no gender, e-mail or date of birth recorded). */
+export const SECOND_CUSTOMER = { phone: '098765432', countryCode: '+855', password: 'pass1234' };
+
+/** Gives a seeded customer the short password (the stand-in's own one is longer than the field allows). */
+export async function prepareCustomer(page: Page, phone = CUSTOMER.phone): Promise<void> {
   const base = `${backend}/live/api3/oauth/`;
   const token = await page.request.post(`${base}oauth/token`, {
     form: {
@@ -40,12 +43,12 @@ export async function prepareCustomer(page: Page): Promise<void> {
   const res = await page.request.post(`${base}api/customer/reset-password`, {
     headers: { Authorization: `Bearer ${access_token}`, Accept: 'application/json' },
     form: {
-      phone: CUSTOMER.phone,
+      phone,
       country_code: CUSTOMER.countryCode,
       password: CUSTOMER.password,
       password_confirmation: CUSTOMER.password,
       firebase: '1',
-      firebase_token: await emulatorIdToken(page, '+85512345678'),
+      firebase_token: await emulatorIdToken(page, `${CUSTOMER.countryCode}${phone.replace(/^0/, '')}`),
     },
   });
   expect(((await res.json()) as { status: boolean }).status).toBe(true);
