@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PaymentReviewController from '../../../src/controllers/payment/PaymentReviewController';
-import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
 import { Branch } from '../../../src/new_models/shop';
 import { ShopInfo } from '../../../src/new_models/shop_info_model';
