@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { AppIndicator } from '../utils/app_indicator';
 
 // The route table's building blocks, apart from the table so the modules that add rows to it do not
@@ -57,7 +57,10 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     }));
   const Deferred = lazy(() => preload().then(() => ({ default: Loaded! })));
   function Screen(props: P) {
-    if (Loaded) return <Loaded {...props} />;
+    // A screen first drawn before its code came stays under the lazy wrapper: switching to the loaded
+    // component on a later redraw would mount the screen a second time (and repeat its requests).
+    const [cameFirst] = useState(() => Loaded !== undefined);
+    if (cameFirst && Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<AppIndicator />}>
         <Deferred {...props} />

@@ -3,9 +3,9 @@ import { arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator, usePage } from '../../route/navigator';
-import { BlocHolder } from '../../utils/bloc_scope';
-import { GetTrxList, GetTrxRedeem, TransactionBloc, type TransactionEvent } from './bloc/transaction_bloc';
-import { useClosedWithScreen } from './closed_with_screen';
+import { AppIndicator } from '../../utils/app_indicator';
+import { GetTrxList, GetTrxRedeem } from './bloc/transaction_bloc';
+import { useOwnedBloc } from './owned_bloc';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RedeemHistory } from './RedeemHistory';
 import '../../theme/history.css';
@@ -15,25 +15,17 @@ export interface HistoryViewPagerProps {
   cardId: number;
 }
 
-function holderFor(first: TransactionEvent): BlocHolder<TransactionBloc> {
-  return new BlocHolder(() => {
-    const b = new TransactionBloc();
-    b.add(first);
-    return b;
-  });
-}
-
 const TABS = ['purchase', 'redeem'] as const;
 
 /** The history of purchases and redemptions in two tabs, for every card or for one. */
 export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
   const { t } = useTranslation();
   const { entry } = usePage();
-  const [holders] = useState(() => [holderFor(new GetTrxList(cardId)), holderFor(new GetTrxRedeem(cardId))] as const);
-  useClosedWithScreen(holders);
   const [tab, setTab] = useState(0);
   // The redemptions tab (and its component) starts when it is first shown.
   const [redeemOpened, setRedeemOpened] = useState(false);
+  const purchases = useOwnedBloc(() => new GetTrxList(cardId));
+  const redemptions = useOwnedBloc(() => new GetTrxRedeem(cardId), redeemOpened);
   const pager = useRef<HTMLDivElement>(null);
 
   const select = (i: number) => {
@@ -86,10 +78,10 @@ export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
           }}
         >
           <div className="history-pane" aria-hidden={tab !== 0}>
-            <PurchaseHistory bloc={holders[0].get()} cardId={cardId} />
+            {purchases ? <PurchaseHistory bloc={purchases} cardId={cardId} /> : <AppIndicator />}
           </div>
           <div className="history-pane" aria-hidden={tab !== 1}>
-            {redeemOpened && <RedeemHistory bloc={holders[1].get()} cardId={cardId} />}
+            {redemptions ? <RedeemHistory bloc={redemptions} cardId={cardId} /> : <AppIndicator />}
           </div>
         </div>
       </IonContent>

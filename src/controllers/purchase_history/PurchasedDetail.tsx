@@ -8,8 +8,6 @@ import { Navigator } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { AppIndicator } from '../../utils/app_indicator';
 import { TesmoysCredential } from '../../utils/app_config';
-import { useBlocState } from '../../utils/bloc';
-import { BlocHolder, BlocScope, useScopedBloc } from '../../utils/bloc_scope';
 import { Core } from '../../utils/core';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
@@ -17,8 +15,8 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { HeaderCell } from '../../views/HeaderCell';
 import { KeyValueView } from '../../views/KeyValueView';
 import { NetworkImage } from '../../views/network_image';
-import { GetTrxDetail, TransactionBloc, TrxDetailSuccess, TrxFail, type SummeryModel } from './bloc/transaction_bloc';
-import { useClosedWithScreen } from './closed_with_screen';
+import { GetTrxDetail, TrxDetailSuccess, TrxFail, type SummeryModel, type TransactionBloc } from './bloc/transaction_bloc';
+import { detailEvent, useOptionalBlocState, useOwnedBloc } from './owned_bloc';
 import { statusTone } from './history_texts';
 import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, type Translate } from './purchase_detail_texts';
 import '../../theme/history.css';
@@ -27,30 +25,16 @@ const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The route's page: the screen under its own logic component, which starts loading the purchase at once. */
+/** The route's page: the screen with its own logic component, which starts loading the purchase at once. */
 export default function PurchasedDetailRoute({ transactionId }: { transactionId: number }) {
-  const [holder] = useState(
-    () =>
-      new BlocHolder(() => {
-        const b = new TransactionBloc();
-        b.add(new GetTrxDetail(transactionId));
-        return b;
-      }),
-  );
-  const [owned] = useState(() => [holder]);
-  useClosedWithScreen(owned);
-  return (
-    <BlocScope holder={holder}>
-      <PurchasedDetail transactionId={transactionId} />
-    </BlocScope>
-  );
+  const bloc = useOwnedBloc(detailEvent(transactionId));
+  return <PurchasedDetail transactionId={transactionId} bloc={bloc} />;
 }
 
 /** One purchase: place, reward, receipt and status, its items, the amounts and its delivery or pick-up. */
-export function PurchasedDetail({ transactionId }: { transactionId: number }) {
+export function PurchasedDetail({ transactionId, bloc }: { transactionId: number; bloc: TransactionBloc | undefined }) {
   const { t } = useTranslation();
-  const bloc = useScopedBloc<TransactionBloc>();
-  const state = useBlocState(bloc);
+  const state = useOptionalBlocState(bloc);
   const [keyText, setKeyText] = useState('');
   const transaction = useRef<Transaction | undefined>(undefined);
   if (state instanceof TrxDetailSuccess) transaction.current = state.transaction;
@@ -65,7 +49,7 @@ export function PurchasedDetail({ transactionId }: { transactionId: number }) {
 
   useEffect(
     () =>
-      bloc.subscribe((s) => {
+      bloc?.subscribe((s) => {
         if (s instanceof TrxFail) AppToast.show(s.message);
       }),
     [bloc],
@@ -89,7 +73,7 @@ export function PurchasedDetail({ transactionId }: { transactionId: number }) {
         <BaseController
           onRefresh={async () => {
             await wait(2000);
-            bloc.add(new GetTrxDetail(transactionId));
+            bloc?.add(new GetTrxDetail(transactionId));
           }}
         >
           <DetailBody transaction={state.transaction} t={t as Translate} />
