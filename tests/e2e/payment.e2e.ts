@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { cartLines, prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
 
 interface Logged {
@@ -180,6 +180,18 @@ test('taps while the order is under way send nothing more', async ({ page }) => 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByTestId('thank-you')).toBeVisible({ timeout: 6000 });
   expect(await purchases(page)).toHaveLength(1);
+});
+
+test('the card row opens the card list in payment mode; back from it changes nothing', async ({ page }) => {
+  await start(page);
+  await openReview(page, false);
+  await row(page, 'payment-card').click();
+  await expect(topPage(page).locator('.nav-title')).toHaveText('My Cards');
+  await pressBack(page);
+  await expect(review(page)).toBeVisible();
+  await expect(row(page, 'payment-card')).toHaveText('Select a membership card');
+  await expect(row(page, 'payment-total')).toHaveText('Total7.70 $');
+  await expect(row(page, 'payment-redeem')).toHaveCount(0);
 });
 
 for (const km of [false, true]) {
