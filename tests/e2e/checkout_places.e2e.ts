@@ -45,7 +45,7 @@ async function start(page: Page, { located = false, addresses = [] as string[] }
 }
 
 /** From the cart on top, through the check-out sheet's tile. */
-async function checkOut(page: Page, tile: 'Pick Up' | 'Delivery'): Promise<void> {
+async function checkOut(page: Page, tile: string): Promise<void> {
   await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(1, { timeout: 15_000 });
   await topPage(page).locator('.floating-button ion-button').click();
   await page.getByTestId('checkout-sheet').locator('.checkout-tile', { hasText: tile }).click();
