@@ -296,6 +296,11 @@ for (const km of [false, true]) {
       await topPage(page).getByTestId('profile-picture').click();
       await expect(page.getByTestId('photo-sheet')).toBeVisible();
       await screenshot(page, 'profile-photo-sheet', info.project.name, km);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-sheet-photos').click();
+      await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await landscapeJpeg(page) });
+      await expect(topPage(page).getByTestId('cropper-frame')).toBeVisible();
+      await screenshot(page, 'profile-cropper', info.project.name, km);
     });
   });
 }

@@ -35,6 +35,7 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   const [isLoading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const live = useRef(true);
+  const checking = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -51,17 +52,20 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
 
   const verify = async () => {
     closeKeyboard();
-    if (isLoading) return;
+    if (checking.current) return;
     if (currentPassword.trim() === '') {
       setPasswordError(PASSWORD_REQUIRED);
       return;
     }
+    checking.current = true;
     setLoading(true);
     let correct: boolean | undefined;
     try {
       correct = correctPassword((await AuthService.checkPassword(currentPassword, customerId)).data);
     } catch {
       correct = undefined;
+    } finally {
+      checking.current = false;
     }
     if (!live.current) return;
     setLoading(false);
