@@ -6,21 +6,20 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
 import { tr } from '../../utils/i18n';
 import type { GeoPosition } from '../../utils/location';
-import { cameraFitUpdate, type LatLng } from '../../utils/map_camera';
+import type { LatLng } from '../../utils/map_camera';
 import type { CameraPosition, MapController, MapMarker } from '../../utils/map/map_types';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { MapView } from '../../views/map/MapView';
 import { StoreListCell } from '../../views/StoreListCell';
-import { boundsFromLatLngList, distancesFrom } from '../map/store_location_logic';
+import { distancesFrom } from '../map/store_location_logic';
 import { openPaymentReview } from './open_payment_review';
-import { ESTIMATING, NO_PERMISSION_DISTANCE, NO_SHOP, pickUpDistanceText, pickUpPlaces } from './pickup_logic';
+import { ESTIMATING, fitPointsSoon, NO_PERMISSION_DISTANCE, NO_SHOP, pickUpDistanceText, pickUpPlaces } from './pickup_logic';
 import '../../theme/map.css';
 import '../../theme/pickup.css';
 
 const START_CAMERA: CameraPosition = { target: { latitude: 11.5564, longitude: 104.9282 }, zoom: 16, bearing: 0, tilt: 0 };
 const START_DELAY_MS = 1000;
-const FIT_DELAY_MS = 100;
 
 interface PickUpState {
   branches: Branch[];
@@ -64,7 +63,7 @@ export default function PickUpStoreController() {
   const { t } = useTranslation();
   const [state, setState] = useState<PickUpState>(initial);
   const points = useRef<LatLng[]>([]);
-  const fitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelFit = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let live = true;
@@ -106,14 +105,12 @@ export default function PickUpStoreController() {
     return () => {
       live = false;
       clearTimeout(timer);
-      clearTimeout(fitTimer.current);
+      cancelFit.current();
     };
   }, []);
 
   const onMapCreated = (controller: MapController) => {
-    fitTimer.current = setTimeout(() => {
-      if (points.current.length > 0) void controller.animateCamera(cameraFitUpdate(boundsFromLatLngList(points.current)));
-    }, FIT_DELAY_MS);
+    cancelFit.current = fitPointsSoon(controller, () => points.current);
   };
 
   let list;

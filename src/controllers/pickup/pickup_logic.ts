@@ -1,8 +1,10 @@
 import type { Branch } from '../../new_models/shop';
-import type { LatLng } from '../../utils/map_camera';
+import { cameraFitUpdate, type LatLng } from '../../utils/map_camera';
 import { mapPoint } from '../../utils/map/map_point';
-import type { MapMarker } from '../../utils/map/map_types';
-import { placeBranches } from '../map/store_location_logic';
+import type { MapController, MapMarker } from '../../utils/map/map_types';
+import { boundsFromLatLngList, placeBranches } from '../map/store_location_logic';
+
+const FIT_DELAY_MS = 100;
 
 export const NO_SHOP = 'No Shop';
 export const ESTIMATING = 'Estimating....';
@@ -18,4 +20,13 @@ export function pickUpPlaces(branches: readonly Branch[]): { markers: MapMarker[
 /** A card's distance line: the backend's text once known with a position, the placeholder otherwise. */
 export function pickUpDistanceText(distances: readonly (string | undefined)[], index: number, placeholder: string, hasPosition: boolean): string {
   return (hasPosition ? distances[index] : undefined) ?? placeholder;
+}
+
+/** 100 ms after a map is created, brings the points (as they are then) into view; gives the cancel. */
+export function fitPointsSoon(controller: MapController, points: () => readonly LatLng[]): () => void {
+  const timer = setTimeout(() => {
+    const list = points();
+    if (list.length > 0) void controller.animateCamera(cameraFitUpdate(boundsFromLatLngList(list)));
+  }, FIT_DELAY_MS);
+  return () => clearTimeout(timer);
 }
