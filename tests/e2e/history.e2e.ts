@@ -161,7 +161,7 @@ for (const locale of ['en-US', 'km-KH']) {
       await expect(topPage(page).getByTestId('purchase-detail')).toBeVisible();
       await page.waitForTimeout(800);
       await screenshot(page, 'history-detail', info.project.name, km);
-      await topPage(page).getByTestId('summary').scrollIntoViewIfNeeded();
+      await topPage(page).locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await page.waitForTimeout(300);
       await screenshot(page, 'history-detail-amounts', info.project.name, km);
     });

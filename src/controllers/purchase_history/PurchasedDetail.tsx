@@ -68,7 +68,7 @@ export function PurchasedDetail({ transactionId, bloc }: { transactionId: number
   );
 
   return (
-    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]}>
+    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]} frameId="purchase-detail-frame">
       {state instanceof TrxDetailSuccess ? (
         <BaseController
           onRefresh={async () => {
