@@ -16,4 +16,5 @@ export function installTestHooks(): void {
   };
   void import('../controllers/user/phone_auth_test_hook').then((m) => m.installPhoneAuthHook());
   void import('../controllers/payment/payment_test_hook').then((m) => m.installPaymentHook());
+  void import('../controllers/cards/cards_test_hook').then((m) => m.installCardsHook());
 }

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { backend, topPage } from './app';
 import { e2ePorts } from './env';
 
-function devSetting(name: string): string {
+export function devSetting(name: string): string {
   const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'));
   if (!m) throw new Error(`${name} missing from .env.development`);
   return m[1].trim();
