@@ -29,9 +29,10 @@ vi.mock('../../../src/views/ButtonCountryCode', async () => {
   const { useEffect } = await import('react');
   return {
     ButtonCountryCode: ({ onChanged }: { onChanged: (c: string) => void }) => {
-      // eslint-disable-next-line react-hooks/exhaustive-deps
       useEffect(() => {
         onChanged('+855');
+        // Reported once, as the real button does.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return <span>+855</span>;
     },

@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { e2ePorts } from './support/env';
+import { CUSTOMER, prepareCustomer, screenshot, signIn } from './support/shopping';
+
+const emulator = e2ePorts().authEmulatorOrigin;
+const project = 'demo-tesmoys';
+const NEW_PHONE = '011223344';
+
+/** The last code the emulator "sent" by SMS to this E.164 number. */
+async function smsCode(page: Page, phoneNumber: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${emulator}/emulator/v1/projects/${project}/verificationCodes`);
+      const list = ((await res.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> }).verificationCodes ?? [];
+      code = list.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+async function start(page: Page): Promise<void> {
+  await page.request.delete(`${emulator}/emulator/v1/projects/${project}/accounts`);
+  await openApp(page);
+  await waitForMainTab(page);
+}
+
+/** Types a number on the keypad of the phone-entry screen on top (it starts with "0"). */
+async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await topPage(page).locator('.number-cell', { hasText: new RegExp(`^${d.replace('*', '\\*')}$`) }).click();
+}
+
+async function enterPhone(page: Page, digits: string): Promise<void> {
+  await expect(topPage(page).locator('.phone-entry')).toBeVisible();
+  await typeOnKeypad(page, digits);
+  await expect(topPage(page).getByTestId('phone-text')).toHaveText(`0${digits}`);
+  await topPage(page).locator('.phone-entry-next ion-button').click();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await expect(topPage(page).locator('.otp-body')).toBeVisible();
+  await topPage(page).getByTestId('otp-input').fill(code);
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  return (await alert.innerText()).replace(/\s+/g, ' ');
+}
+
+async function pressOk(page: Page): Promise<void> {
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const depth = (page: Page) => page.evaluate(() => window.__nav!.depth());
+
+async function requests(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string }>;
+  return log.map((r) => r.path);
+}
+
+/** Whether the stand-in holds a customer with this number (asked as the app would, with an app token). */
+async function standInHas(page: Page, phone: string): Promise<boolean> {
+  const env = readFileSync('.env.development', 'utf8');
+  const setting = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(env)![1].trim();
+  const base = `${backend}/live/api3/oauth/`;
+  const token = await page.request.post(`${base}oauth/token`, {
+    form: { grant_type: 'client_credentials', client_key: setting('VITE_PRODUCTION_APP_CLIENT_KEY'), client_secret: setting('VITE_PRODUCTION_APP_CLIENT_SECRET') },
+  });
+  const { access_token } = (await token.json()) as { access_token: string };
+  const res = await page.request.get(`${base}api/customer/check-customer-by-phone?phone=${encodeURIComponent(phone)}&country_code=%2B855`, {
+    headers: { Authorization: `Bearer ${access_token}`, Accept: 'application/json' },
+  });
+  return ((await res.json()) as { data: { verified: boolean } }).data.verified;
+}
+
+async function openFromLogin(page: Page, button: '.login-register' | '.login-forgot'): Promise<void> {
+  await page.evaluate(() => window.__nav!.pushNamed('/login'));
+  await topPage(page).locator(button).click();
+}
+
+test.describe('sign-up by phone', () => {
+  test('a new number: code from the SMS, name and password, signed in on the main tab alone', async ({ page }) => {
+    await start(page);
+    await openFromLogin(page, '.login-register');
+    await expect(topPage(page).locator('.nav-title')).toHaveText('Register');
+    await enterPhone(page, '11223344');
+    await typeCode(page, await smsCode(page, `+855${NEW_PHONE}`));
+
+    await expect(topPage(page).getByTestId('register-name')).toBeVisible();
+    // Both error lines at once, nothing sent.
+    await topPage(page).getByTestId('register-password').locator('input').fill('12345');
+    await topPage(page).locator('.account-form-button ion-button').click();
+    await expect(topPage(page).locator('.account-error')).toHaveText(['Name is required.', 'Password must be at least 6 characters.']);
+    expect(await requests(page)).not.toContain('api/customer/register');
+
+    await topPage(page).getByTestId('register-name').locator('input').fill('New Customer');
+    await topPage(page).getByTestId('register-password').locator('input').fill('newpass1');
+    await topPage(page).locator('.account-form-button ion-button').click();
+    await waitForMainTab(page);
+    await expect.poll(() => depth(page)).toBe(1);
+    const sent = await requests(page);
+    expect(sent.filter((p) => ['api/customer/register', 'api/customer/validate-code', 'api/customer/login'].includes(p))).toEqual([
+      'api/customer/register',
+      'api/customer/validate-code',
+      'api/customer/login',
+    ]);
+    expect(await standInHas(page, NEW_PHONE)).toBe(true);
+    // Signed in: the record is stored (encrypted).
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toMatch(/^v1\./);
+  });
+
+  test('a number that has an account gets the register alert and no code', async ({ page }) => {
+    await start(page);
+    await openFromLogin(page, '.login-register');
+    await enterPhone(page, CUSTOMER.phone.slice(1));
+    expect(await alertText(page)).toContain('Register An account with this phone number already exists.');
+    await pressOk(page);
+    await expect(topPage(page).locator('.phone-entry')).toBeVisible();
+    await expect(topPage(page).getByTestId('phone-text')).toHaveText(CUSTOMER.phone);
+  });
+
+  test('a wrong code shakes with no message; the corrected code goes on', async ({ page }) => {
+    await start(page);
+    await openFromLogin(page, '.login-register');
+    await enterPhone(page, '11223344');
+    const code = await smsCode(page, `+855${NEW_PHONE}`);
+    await typeCode(page, code === '000000' ? '111111' : '000000');
+    // The refusal comes from the emulator; give it time, then nothing but the shake has happened.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog', { name: 'loading' })).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(topPage(page).locator('.otp-body')).toBeVisible();
+    await typeCode(page, code.slice(0, 5));
+    await typeCode(page, code);
+    await expect(topPage(page).getByTestId('register-name')).toBeVisible();
+  });
+});
+
+test('forgotten password: the code leads to the reset, the new password signs in, the sign-in screen alone', async ({ page }) => {
+  await start(page);
+  await openFromLogin(page, '.login-forgot');
+  await expect(topPage(page).locator('.nav-title')).toHaveText('Reset Password');
+  // No account: the alert, and no code is sent.
+  await enterPhone(page, '99999999');
+  expect(await alertText(page)).toContain('No account was found with this phone number.');
+  await pressOk(page);
+  await topPage(page).locator('.number-cell', { hasText: 'DEL' }).click({ delay: 700 });
+  await expect(topPage(page).getByTestId('phone-text')).toHaveText('0');
+
+  await enterPhone(page, CUSTOMER.phone.slice(1));
+  await typeCode(page, await smsCode(page, `+855${CUSTOMER.phone}`));
+  await expect(topPage(page).getByTestId('reset-new')).toBeVisible();
+  await topPage(page).getByTestId('reset-new').locator('input').fill('newpw12');
+  await topPage(page).getByTestId('reset-confirm').locator('input').fill('newpw13');
+  await topPage(page).locator('.account-form-button ion-button').click();
+  await expect(topPage(page).locator('.account-error')).toHaveText('Passwords do not match.');
+  await topPage(page).getByTestId('reset-confirm').locator('input').fill('newpw12');
+  await topPage(page).locator('.account-form-button ion-button').click();
+  expect(await alertText(page)).toContain('Your password has been updated successfully.');
+  await pressOk(page);
+
+  await expect(topPage(page).getByTestId('login-password')).toBeVisible();
+  expect(await depth(page)).toBe(1);
+  await signIn(page, CUSTOMER.phone, 'newpw12');
+  await waitForMainTab(page);
+});
+
+test('phone change: the code for the new number, the alert, and the page closes with the number changed', async ({ page }) => {
+  await start(page);
+  await prepareCustomer(page);
+  await page.evaluate(() => window.__nav!.pushNamed('/login'));
+  await signIn(page);
+  await waitForMainTab(page);
+  await expect.poll(() => depth(page)).toBe(1);
+
+  await page.evaluate(() => window.__nav!.pushNamed('/new_phone'));
+  await expect(topPage(page).locator('.nav-title')).toHaveText('Update Phone Number');
+  // A number that has an account is refused as in the sign-up.
+  await enterPhone(page, '98765432');
+  expect(await alertText(page)).toContain('Register An account with this phone number already exists.');
+  await pressOk(page);
+  await topPage(page).locator('.number-cell', { hasText: /^1$/ }).click({ delay: 700 });
+
+  await enterPhone(page, '11223344');
+  await typeCode(page, await smsCode(page, `+855${NEW_PHONE}`));
+  expect(await alertText(page)).toContain('Update Phone Number Your phone number has been updated.');
+  await pressOk(page);
+  await expect.poll(() => depth(page)).toBe(1);
+  await waitForMainTab(page);
+  expect(await standInHas(page, NEW_PHONE)).toBe(true);
+  expect(await standInHas(page, CUSTOMER.phone)).toBe(false);
+});
+
+test.describe('screens @screens', () => {
+  for (const km of [false, true]) {
+    test.describe(km ? 'Khmer' : 'English', () => {
+      if (km) test.use({ locale: 'km-KH' });
+      test(`phone entry and code screen${km ? ' (km)' : ''}`, async ({ page }, info) => {
+        await start(page);
+        await page.evaluate(() => window.__nav!.pushNamed('/signup'));
+        await expect(topPage(page).locator('.phone-entry')).toBeVisible();
+        await typeOnKeypad(page, '11223344');
+        await page.waitForTimeout(500);
+        await screenshot(page, 'phone-entry', info.project.name, km);
+        await topPage(page).locator('.phone-entry-next ion-button').click();
+        await expect(topPage(page).locator('.otp-body')).toBeVisible();
+        await topPage(page).getByTestId('otp-input').fill('12');
+        await page.waitForTimeout(500);
+        await screenshot(page, 'otp', info.project.name, km);
+      });
+    });
+  }
+});
