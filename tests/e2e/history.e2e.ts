@@ -143,6 +143,25 @@ test('a purchase opens its detail: items, options, amounts, pick-up or delivery;
   await expect(delivered.getByTestId('summary').locator('.key-value-view').nth(4)).toHaveText(/Delivery Fee\s*1\.50/);
 });
 
+test('a card\'s history asks for that card only, in both tabs', async ({ page }) => {
+  await openApp(page);
+  await prepareCustomer(page);
+  await waitForMainTab(page);
+  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('menu-my_card').click();
+  await signIn(page);
+  await topPage(page).locator('.card-tile').filter({ hasText: 'Silver Point Card' }).click();
+  await topPage(page).getByText('View transaction from this card').click();
+  const history = topPage(page);
+  await expect(history.getByTestId('purchase-row')).toHaveCount(6);
+  await expect(history.locator('.history-cell-earned').first()).toHaveText(/Points$/);
+  await history.getByRole('tab', { name: 'Redeem' }).click();
+  await expect(history.getByTestId('redeem-row')).toHaveCount(8);
+  await expect(history.getByTestId('redeem-row').locator('.history-cell-title')).toHaveText(Array(8).fill('Silver Point Card'));
+  expect(await queries(page, 'api/purchase/list-purchase')).toEqual(['purchase_type=0&card_id=32&page=1&limit=20']);
+  expect(await queries(page, 'api/customer/redeem-transaction')).toEqual(['limit=20&card_id=32&page=1']);
+});
+
 for (const locale of ['en-US', 'km-KH']) {
   test.describe(`history screens in ${locale}`, () => {
     test.use({ locale });
