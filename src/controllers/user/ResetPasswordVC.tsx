@@ -13,7 +13,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { TextField } from '../../views/TextField';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CustomerResetPwd } from './bloc/register_event';
-import { closeKeyboard, isVerifiedList, useRegisterStates } from './bloc/screen_support';
+import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, useRegisterStates } from './bloc/screen_support';
 import '../../theme/account_phone.css';
 
 export type ResetCheck = { field: 'new' | 'confirm'; error: string } | { toast: string } | 'send';
@@ -84,9 +84,7 @@ export function ResetPasswordVC({ arguments: verified }: { arguments: readonly s
     <DefaultNavBar title={t('reset_password')}>
       <div
         className="account-form"
-        onClick={(e) => {
-          if (!(e.target instanceof Element && e.target.closest('.text-field'))) closeKeyboard();
-        }}
+        onClick={closeKeyboardOutsideFields}
       >
         {field('reset-new', t('new_password'), newPassword, newPasswordError, (v) => {
           setNewPassword(v);

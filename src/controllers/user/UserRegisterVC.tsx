@@ -11,7 +11,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { TextField } from '../../views/TextField';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CustomerRegister } from './bloc/register_event';
-import { closeKeyboard, isVerifiedList, useRegisterStates } from './bloc/screen_support';
+import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, useRegisterStates } from './bloc/screen_support';
 import '../../theme/account_phone.css';
 
 /** The form's error keys; a name of blanks only passes, the password needs 6 characters. */
@@ -62,9 +62,7 @@ export function UserRegisterVC({ arguments: verified }: { arguments: readonly st
         className="account-form"
         noValidate
         onSubmit={(e) => e.preventDefault()}
-        onClick={(e) => {
-          if (!(e.target instanceof Element && e.target.closest('.text-field'))) closeKeyboard();
-        }}
+        onClick={closeKeyboardOutsideFields}
       >
         <div>
           <TextField

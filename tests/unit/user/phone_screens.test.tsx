@@ -155,27 +155,28 @@ describe('phone entry by mode', () => {
     expect(String(check.mock.calls[0][0])).toBe('CheckExisted(phone: 0, countryCode: +855)');
   });
 
+  /** Phone-change mode up to the change: the code screen comes back with an ID token. */
+  async function changeWithToken() {
+    const opened = open(false, true);
+    opened.push.mockResolvedValue('id-token');
+    await next(opened.bloc);
+    act(() => repo.sent[0].onCodeSent('vid', 0));
+    await flush();
+    await act(() => opened.bloc.settled());
+    return opened;
+  }
+
   it('phone change: the token from the code screen changes the phone and the page closes with the customer', async () => {
     const customer = Customer.fromJson(parseJson('{"id":1,"phone":"011223344"}'));
     repo.changed = customer;
-    const { bloc, push, remove } = open(false, true);
-    push.mockResolvedValue('id-token');
-    await next(bloc);
-    act(() => repo.sent[0].onCodeSent('vid', 0));
-    await flush();
-    await act(() => bloc.settled());
+    const { remove } = await changeWithToken();
     expect(alerts).toHaveBeenCalledWith('update_phone_number', 'phone_number_updated', expect.anything());
     alerts.mock.calls[0][2].okHandler();
     expect(remove).toHaveBeenCalledWith(entry, customer);
   });
 
   it('phone change: a refused change keeps the page with the failure alert', async () => {
-    const { bloc, push, remove } = open(false, true);
-    push.mockResolvedValue('id-token');
-    await next(bloc);
-    act(() => repo.sent[0].onCodeSent('vid', 0));
-    await flush();
-    await act(() => bloc.settled());
+    const { remove } = await changeWithToken();
     expect(alerts).toHaveBeenLastCalledWith('update_phone_number', 'customer_change_phone_fail');
     expect(remove).not.toHaveBeenCalled();
   });

@@ -47,6 +47,11 @@ export function closeKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** A tap outside the text fields closes the keyboard. */
+export function closeKeyboardOutsideFields(e: { target: EventTarget | null }): void {
+  if (!(e.target instanceof Element && e.target.closest('.text-field'))) closeKeyboard();
+}
+
 /** The phone-verified list: [dial code, phone as typed, ID token]. */
 export function isVerifiedList(argument: unknown): argument is readonly string[] {
   return Array.isArray(argument) && argument.length === 3 && argument.every((v) => typeof v === 'string');
