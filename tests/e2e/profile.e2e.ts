@@ -170,6 +170,12 @@ test('a save the backend refuses keeps the edits on screen and the record unchan
 test('a picked landscape picture is cropped square, shrunk to 255 px and uploaded as Base64 JPEG', async ({ page }) => {
   await openProfile(page);
   await choosePicture(page);
+  // Drag the frame to the picture's left edge: the red square then sits right of the crop's centre.
+  const frame = await topPage(page).getByTestId('cropper-frame').boundingBox();
+  await page.mouse.move(frame!.x + frame!.width / 2, frame!.y + frame!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(frame!.x - 200, frame!.y + frame!.height / 2, { steps: 5 });
+  await page.mouse.up();
   await topPage(page).getByTestId('cropper-done').click();
 
   const profile = topPage(page);
@@ -182,9 +188,15 @@ test('a picked landscape picture is cropped square, shrunk to 255 px and uploade
   const decoded = await page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
-    return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bitmap.width, height: bitmap.height };
+    const c = document.createElement('canvas');
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const [r, gr] = g.getImageData(160, 100, 1, 1).data;
+    return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bitmap.width, height: bitmap.height, redAtCentreRight: r > 200 && gr < 100 };
   }, picture);
-  expect(decoded).toEqual({ jpeg: true, width: 255, height: 255 });
+  expect(decoded).toEqual({ jpeg: true, width: 255, height: 255, redAtCentreRight: true });
 
   // The stored record now carries the uploaded picture: the next opening shows it from there.
   await pressBack(page);
@@ -300,6 +312,7 @@ for (const km of [false, true]) {
       await page.getByTestId('photo-sheet-photos').click();
       await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await landscapeJpeg(page) });
       await expect(topPage(page).getByTestId('cropper-frame')).toBeVisible();
+      await topPage(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       await screenshot(page, 'profile-cropper', info.project.name, km);
     });
   });
