@@ -1,7 +1,7 @@
-import { createDecipheriv, createHash } from 'node:crypto';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
-import { devSetting, prepareCustomer, signIn, toastMessages } from './support/shopping';
+import { answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
+import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
 
 interface Logged {
   seq: number;
@@ -9,48 +9,9 @@ interface Logged {
   form: Array<[string, string]>;
 }
 
-/** What the shop's scanner does with the code's text. */
-function decrypt(base64: string): string {
-  const key = Buffer.from(createHash('md5').update(devSetting('VITE_PRODUCTION_QR_KEY'), 'utf8').digest('hex'), 'utf8');
-  const d = createDecipheriv('aes-256-cbc', key, Buffer.from(devSetting('VITE_QR_IV'), 'utf8'));
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
-
-async function qrPlainText(where: Locator): Promise<string> {
-  return decrypt((await where.locator('svg.qr-image').getAttribute('data-qr-text')) ?? '');
-}
-
 async function redemptions(page: Page): Promise<Logged[]> {
   const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Logged[];
   return log.filter((e) => e.path === 'api/customer/redemption-request');
-}
-
-const title = (page: Page) => topPage(page).locator('ion-title');
-const tiles = (page: Page) => topPage(page).locator('.card-tile');
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function answerAlert(page: Page, message: string, button: string): Promise<void> {
-  await expect(alert(page)).toContainText(message);
-  const shown = alert(page).filter({ hasText: message });
-  await shown.locator('button', { hasText: button }).click();
-  // The next step may open an alert of its own at once.
-  await expect(shown).toHaveCount(0);
-}
-
-/** Signed in through the side menu's card entry: the card list of the first seeded customer. */
-async function openCardList(page: Page): Promise<void> {
-  await openApp(page);
-  await prepareCustomer(page);
-  await waitForMainTab(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('menu-my_card').click();
-  await signIn(page);
-  await expect(tiles(page)).toHaveCount(3);
-}
-
-async function openDetail(page: Page, cardTitle: string): Promise<void> {
-  await tiles(page).filter({ hasText: cardTitle }).click();
-  await expect(title(page)).toHaveText('Card Detail');
 }
 
 const sheetRow = (page: Page, sheet: string, ruleId: number) => page.getByTestId(sheet).locator(`[data-rule="${ruleId}"]`);
@@ -314,3 +275,46 @@ test.describe('checkout', () => {
     expect(await handedBack(page)).toEqual([null]);
   });
 });
+
+for (const locale of ['en-US', 'km-KH']) {
+  test.describe(`card screens in ${locale}`, () => {
+    test.use({ locale });
+    const km = locale === 'km-KH';
+
+    test(`card list, card detail, redeem sheets, card choice and QR code look right @screens`, async ({ page }, info) => {
+      await page.addInitScript(() => (window.__e2eHooks = true));
+      await openCardList(page);
+      await page.waitForTimeout(800);
+      await screenshot(page, 'cards-list', info.project.name, km);
+      await openDetail(page, 'Silver Point Card');
+      await expect(topPage(page).getByTestId('card-progress')).toBeVisible();
+      await page.waitForTimeout(1300);
+      await screenshot(page, 'cards-detail', info.project.name, km);
+      await topPage(page).getByText('Redeem', { exact: true }).click();
+      await expect(page.getByTestId('redeem-sheet')).toBeVisible();
+      await page.waitForTimeout(800);
+      await screenshot(page, 'cards-redeem-sheet', info.project.name, km);
+      await pressBack(page);
+      await topPage(page).locator('.card-detail-qr').click();
+      await expect(title(page)).toHaveText('QR Code');
+      await page.waitForTimeout(600);
+      await screenshot(page, 'cards-qr', info.project.name, km);
+      await pressBack(page);
+      await pressBack(page);
+      await openDetail(page, 'Cash Back Card');
+      await topPage(page).getByText('Redeem', { exact: true }).click();
+      await page.getByTestId('cash-back-rules').locator('[data-rule="27"]').getByText('Redeem').click();
+      await expect(page.getByTestId('cash-back-amount').locator('input')).toBeFocused();
+      await page.waitForTimeout(600);
+      await screenshot(page, 'cards-cash-back-amount', info.project.name, km);
+      await pressBack(page);
+      await pressBack(page);
+      await pressBack(page);
+      await page.evaluate(() => window.__cards!.openForPayment({ purchaseTotal: 20, branch: { id: 2 } }));
+      await tiles(page).filter({ hasText: 'Silver Point Card' }).click();
+      await expect(title(page)).toHaveText('Select Membership Card');
+      await page.waitForTimeout(800);
+      await screenshot(page, 'cards-select', info.project.name, km);
+    });
+  });
+}
