@@ -1,21 +1,7 @@
-import { createDecipheriv, createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { openCardList, openDetail, qrPlainText } from './support/cards';
 import { CUSTOMER, prepareCustomer, screenshot, signIn } from './support/shopping';
-
-function devSetting(name: string): string {
-  const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'));
-  if (!m) throw new Error(`${name} missing from .env.development`);
-  return m[1].trim();
-}
-
-/** Reads a QR text the way the shop's scanner does. */
-function decryptQr(base64: string): string {
-  const key = Buffer.from(createHash('md5').update(devSetting('VITE_PRODUCTION_QR_KEY'), 'utf8').digest('hex'), 'utf8');
-  const d = createDecipheriv('aes-256-cbc', key, Buffer.from(devSetting('VITE_QR_IV'), 'utf8'));
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
 
 /** Signs in through the side menu's history entry, which then opens the history. */
 async function openHistory(page: Page): Promise<Locator> {
@@ -126,10 +112,8 @@ test('a purchase opens its detail: items, options, amounts, pick-up or delivery;
   expect(await queries(page, 'api/purchase/purchase-detail')).toEqual(['transaction_id=9023']);
 
   await detail.getByTestId('purchase-qr').click();
-  const qr = topPage(page).locator('svg.qr-image');
-  await expect(qr).toBeVisible();
-  const encrypted = (await qr.getAttribute('data-qr-text')) ?? '';
-  expect(decryptQr(encrypted)).toMatch(
+  await expect(topPage(page).locator('svg.qr-image')).toBeVisible();
+  expect(await qrPlainText(topPage(page))).toMatch(
     new RegExp(`^id=9023;customer_id=\\d+;transaction_datetime=2024-03-08 14:30:00;receipt_number=R00009023;status=Pending;phone=${CUSTOMER.phone}$`),
   );
   await pressBack(page);
@@ -144,13 +128,8 @@ test('a purchase opens its detail: items, options, amounts, pick-up or delivery;
 });
 
 test('a card\'s history asks for that card only, in both tabs', async ({ page }) => {
-  await openApp(page);
-  await prepareCustomer(page);
-  await waitForMainTab(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('menu-my_card').click();
-  await signIn(page);
-  await topPage(page).locator('.card-tile').filter({ hasText: 'Silver Point Card' }).click();
+  await openCardList(page);
+  await openDetail(page, 'Silver Point Card');
   await topPage(page).getByText('View transaction from this card').click();
   const history = topPage(page);
   await expect(history.getByTestId('purchase-row')).toHaveCount(6);
