@@ -212,6 +212,16 @@ test.describe('screens @screens', () => {
         await topPage(page).getByTestId('otp-input').fill('12');
         await page.waitForTimeout(500);
         await screenshot(page, 'otp', info.project.name, km);
+        for (const [route, name] of [
+          ['/register_info', 'register-info'],
+          ['/reset_password', 'reset-password'],
+        ]) {
+          await page.evaluate((r) => window.__nav!.pushNamed(r, ['+855', '011223344', 'token']), route);
+          await expect(topPage(page).locator('.account-form')).toBeVisible();
+          await topPage(page).locator('.account-form-button ion-button').click();
+          await page.waitForTimeout(500);
+          await screenshot(page, name, info.project.name, km);
+        }
       });
     });
   }
