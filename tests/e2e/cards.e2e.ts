@@ -45,6 +45,36 @@ test('the card list shows the held cards; "+" applies for a product and the list
   await expect(tiles(page)).toHaveCount(5);
 });
 
+test.describe('a card answer without cards', () => {
+  async function openWithFault(page: Page, kind: string, times: number): Promise<void> {
+    await openApp(page);
+    await prepareCustomer(page);
+    await waitForMainTab(page);
+    await topPage(page).getByRole('button', { name: 'menu' }).click();
+    // The browser retries a dropped GET once by itself: drop every try.
+    await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/customer/list-card', kind, times } });
+    await page.getByTestId('menu-my_card').click();
+    await signIn(page);
+    await expect(title(page)).toHaveText('My Cards');
+  }
+
+  test('a refused list says there is no card, and "+" offers no product', async ({ page }) => {
+    await openWithFault(page, 'status_false', 1);
+    await expect(topPage(page).locator('.card-list-empty')).toHaveText("You don't have any card yet.");
+    await topPage(page).getByRole('button', { name: 'apply card' }).click();
+    await expect(title(page)).toHaveText('Apply for a Card');
+    await expect(topPage(page).locator('.card-list-empty')).toHaveText('No card available.');
+  });
+
+  test('a list request without answer ends its indicator with a notice, and "+" stays inert', async ({ page }) => {
+    await openWithFault(page, 'drop', 5);
+    await expect(topPage(page).locator('.card-list-empty')).toHaveText('Something went wrong. Please try again.');
+    await topPage(page).getByRole('button', { name: 'apply card' }).click();
+    await page.waitForTimeout(500);
+    await expect(title(page)).toHaveText('My Cards');
+  });
+});
+
 test('the card detail shows the QR, balance, ring, data and rules; the footer opens its history; remove asks and removes', async ({ page }) => {
   await openCardList(page);
   await openDetail(page, 'Coffee Stamp Card');
