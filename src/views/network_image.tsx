@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import '../theme/product.css';
 
 // Addresses already decoded once in this run: a cell that scrolls back into view shows its picture at
@@ -34,28 +34,27 @@ export interface NetworkImageProps {
   onLoad?: (img: HTMLImageElement) => void;
 }
 
-/** A web picture through the image cache, with a placeholder until it has loaded. */
+/**
+ * A web picture through the image cache, with a placeholder until it has loaded. The switch from
+ * placeholder to picture is a class set on load, not a render: a scrolling grid loads a picture
+ * nearly every frame.
+ */
 export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad }: NetworkImageProps) {
   const address = src?.trim() ? src : undefined;
-  const [ready, setReady] = useState(() => (address ? decoded.has(address) : false));
-  const [shownFor, setShownFor] = useState(address);
-  if (shownFor !== address) {
-    setShownFor(address);
-    setReady(address ? decoded.has(address) : false);
-  }
+  const shown = address !== undefined && decoded.has(address);
   return (
-    <div className={`network-image ${className ?? ''}`}>
-      {!ready && <div className="network-image-placeholder">{placeholder ?? <ImagePlaceholder />}</div>}
+    <div key={address ?? ''} className={`network-image${shown ? ' loaded' : ''} ${className ?? ''}`}>
+      {!shown && <div className="network-image-placeholder">{placeholder ?? <ImagePlaceholder />}</div>}
       {address && (
         <img
           src={address}
           alt=""
           decoding="async"
           draggable={false}
-          style={{ objectFit: fit, opacity: ready ? 1 : 0 }}
+          style={{ objectFit: fit }}
           onLoad={(e) => {
             decoded.add(address);
-            setReady(true);
+            e.currentTarget.parentElement?.classList.add('loaded');
             onLoad?.(e.currentTarget);
           }}
         />

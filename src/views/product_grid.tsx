@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ProductSuccess } from '../controllers/product/product_bloc';
 import type { Product } from '../new_models/product';
 import { BottomLoader } from './BottomLoader';
@@ -90,10 +89,6 @@ export interface ProductGridProps {
   state: ProductSuccess;
 }
 
-/**
- * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are in the
- * page, so a list of many pages scrolls as lightly as one page.
- */
 /** One grid cell; unchanged props keep it as it is while rows come and go around it. */
 const GridCell = memo(function GridCell({ product, width, onTap }: { product: Product | undefined; width: number; onTap: (product: Product) => void }) {
   const style = { width, height: width + 80 };
@@ -111,30 +106,87 @@ const GridCell = memo(function GridCell({ product, width, onTap }: { product: Pr
   );
 });
 
+/** One row of two cells; rows that keep their props are left alone while others come and go. */
+const GridRow = memo(function GridRow({ top, height, left, right, hasRight, width, onTap }: {
+  top: number;
+  height: number;
+  left: Product | undefined;
+  right: Product | undefined;
+  hasRight: boolean;
+  width: number;
+  onTap: (product: Product) => void;
+}) {
+  return (
+    <div className="product-grid-row" style={{ height, transform: `translateY(${top}px)` }}>
+      <GridCell product={left} width={width} onTap={onTap} />
+      {hasRight && <GridCell product={right} width={width} onTap={onTap} />}
+    </div>
+  );
+});
+
+/** Rows drawn beyond each edge of the viewport, so a fast scroll never shows an empty band. */
+const OVERSCAN_PX = 600;
+
+/** The rows [first, last) of a grid whose top is `gridTop` px below the viewport's top. */
+export function visibleRows(gridTop: number, viewport: number, rowHeight: number, rows: number): [number, number] {
+  const first = Math.max(0, Math.floor((-gridTop - OVERSCAN_PX) / rowHeight));
+  const last = Math.max(0, Math.min(rows, Math.ceil((viewport - gridTop + OVERSCAN_PX) / rowHeight)));
+  return [Math.min(first, last), last];
+}
+
+/**
+ * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are in the
+ * page, so a list of many pages scrolls as lightly as one page.
+ */
 export function ProductGrid({ products, onTap, scrollParent, state }: ProductGridProps) {
   const w = gridCellWidth(useScreenWidth());
   const cells = state.hasReachedMax ? products.length : products.length + 2;
   const rows = Math.ceil(cells / 2);
   const rowHeight = w + 80 + ROW_GAP;
-  const row = useCallback(
-    (r: number) => (
-      <div className="product-grid-row" style={{ height: rowHeight }}>
-        {[r * 2, r * 2 + 1].map((i) => (i < cells ? <GridCell key={i} product={products[i]} width={w} onTap={onTap} /> : null))}
-      </div>
-    ),
-    [cells, products, onTap, w, rowHeight],
-  );
-  const key = useCallback((r: number) => `${products[r * 2]?.id ?? 'loader'}-${r}`, [products]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [range, setRange] = useState<[number, number]>([0, 0]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!scrollParent || !el) return;
+    // Only a change of the drawn rows renders: most scroll events find the same range and stop here.
+    const update = () => {
+      const top = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
+      const next = visibleRows(top, scrollParent.clientHeight, rowHeight, rows);
+      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+    };
+    update();
+    scrollParent.addEventListener('scroll', update, { passive: true });
+    // Content above the grid that grows or shrinks moves the grid without a scroll.
+    const resize = new ResizeObserver(update);
+    resize.observe(scrollParent);
+    if (el.parentElement) resize.observe(el.parentElement);
+    return () => {
+      scrollParent.removeEventListener('scroll', update);
+      resize.disconnect();
+    };
+  }, [scrollParent, rowHeight, rows]);
+
   if (!scrollParent) return null;
+  const drawn = [];
+  for (let r = range[0]; r < range[1]; r++) {
+    const i = r * 2;
+    drawn.push(
+      <GridRow
+        key={r}
+        top={r * rowHeight}
+        height={rowHeight}
+        left={products[i]}
+        right={products[i + 1]}
+        hasRight={i + 1 < cells}
+        width={w}
+        onTap={onTap}
+      />,
+    );
+  }
   return (
-    <Virtuoso
-      className="product-grid"
-      customScrollParent={scrollParent}
-      totalCount={rows}
-      fixedItemHeight={rowHeight}
-      increaseViewportBy={30}
-      computeItemKey={key}
-      itemContent={row}
-    />
+    <div ref={box} className="product-grid" style={{ height: rows * rowHeight }}>
+      {drawn}
+    </div>
   );
 }
