@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -30,8 +31,51 @@ function earlyDatabaseWorker(): Plugin {
   };
 }
 
+/**
+ * Ionicons keeps every icon in one module, so a build puts every icon used by any screen into the
+ * start-up code. Each named icon import becomes a module of its own, which lands with the screens
+ * that use it.
+ */
+function iconsByFile(): Plugin {
+  const prefix = 'virtual:ionicon/';
+  let icons: Map<string, string> | undefined;
+  const iconData = () => {
+    if (!icons) {
+      const file = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url));
+      icons = new Map([...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    return icons;
+  };
+  return {
+    name: 'icons-by-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return null;
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => `import { ${n} } from '${prefix}${n.split(/\s+as\s+/)[0]}';`)
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const name = id.slice(prefix.length + 1);
+      const data = iconData().get(name);
+      if (data === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export const ${name} = ${data};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), earlyDatabaseWorker()],
+  plugins: [iconsByFile(), react(), earlyDatabaseWorker()],
   worker: { format: 'es' },
   // Capacitor serves the build from the app's assets, so every URL stays relative.
   base: './',

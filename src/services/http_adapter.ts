@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { base64ToBytes } from '../utils/app_crypto';
+import { base64ToBytes } from '../utils/base64';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

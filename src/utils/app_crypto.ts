@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToBase64 } from './base64';
 import { Settings } from './settings';
 
 let iv: Uint8Array | undefined;
@@ -19,18 +20,4 @@ export class AppCrypto {
   static _generateMd5(text: string): string {
     return bytesToHex(md5(utf8ToBytes(text)));
   }
-}
-
-/** Standard Base64 with "=" fill, no line breaks. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { base64ToBytes, bytesToBase64 } from './app_crypto';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** A text store under text keys: what the key-value store writes through. */
 export interface TextStore {
