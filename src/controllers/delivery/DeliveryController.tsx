@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { DeliveryEntity } from '../../floor/delivery_entity';
 import { Navigator } from '../../route/navigator';
 import { appDatabase } from '../../utils/globals';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { openPaymentReview } from '../pickup/open_payment_review';
@@ -132,10 +133,10 @@ export default function DeliveryController() {
     AppToast.show('dismissed', { gravity: 'bottom' });
   };
 
-  const addAddress = async () => {
+  const addAddress = useOneAtATime(async () => {
     const made = await Navigator.push<DeliveryEntity>({ content: <SelectLocationController /> });
     if (live.current && made instanceof DeliveryEntity) setAddresses((list) => [...list, made]);
-  };
+  });
 
   const shown = [...addresses].reverse();
 
@@ -143,7 +144,7 @@ export default function DeliveryController() {
     <DefaultNavBar
       title={t('delivery_address')}
       floatingActionButton={
-        <button type="button" slot="fixed" className="address-add" aria-label="add" data-testid="address-add" onClick={() => void addAddress()}>
+        <button type="button" slot="fixed" className="address-add" aria-label="add" data-testid="address-add" onClick={() => addAddress()}>
           <IonIcon icon={add} />
         </button>
       }

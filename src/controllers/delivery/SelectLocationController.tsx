@@ -13,6 +13,7 @@ import type { LatLng } from '../../utils/map_camera';
 import type { CameraPosition, MapController } from '../../utils/map/map_types';
 import { MapView } from '../../views/map/MapView';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import FillSelectedLocationController from './FillSelectedLocationController';
 import { reverseGeocode } from './geocoding';
 import '../../theme/map.css';
@@ -81,11 +82,11 @@ export default function SelectLocationController() {
     void con.current?.animateCamera(cameraAt(currentLocation ?? FALLBACK));
   };
 
-  const done = async () => {
+  const done = useOneAtATime(async () => {
     const { latitude, longitude } = defaultLocation.current.target;
     const stored = await Navigator.push<DeliveryEntity>({ content: <FillSelectedLocationController address={address} latitude={latitude} longitude={longitude} /> });
     if (Navigator.stack.includes(entry)) Navigator.removeRoute(entry, stored);
-  };
+  });
 
   return (
     <DefaultNavBar title={t('select_you_location')} scrollY={false}>
@@ -116,7 +117,7 @@ export default function SelectLocationController() {
             <IonIcon icon={locate} />
           </button>
           <div className="select-location-done">
-            <AppButton title={t('done')} color={AppColors.primary} onPressed={() => void done()} />
+            <AppButton title={t('done')} color={AppColors.primary} onPressed={() => done()} />
           </div>
         </div>
       )}

@@ -126,6 +126,20 @@ describe('saved addresses', () => {
     // The form stored it; the list does not store it again.
     expect(await appDatabase.deliveryAddressDao.getAllDeliveryAddresses()).toHaveLength(3);
   });
+
+  it('a double tap on "+" opens one picker; "+" works again once the picker is closed', async () => {
+    render(<DeliveryController />);
+    await settle();
+    let close: (value: undefined) => void = () => undefined;
+    push.mockImplementationOnce(() => new Promise((done) => (close = done)));
+    fireEvent.click(screen.getByTestId('address-add'));
+    fireEvent.click(screen.getByTestId('address-add'));
+    expect(push).toHaveBeenCalledTimes(1);
+    await act(async () => close(undefined));
+    push.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.click(screen.getByTestId('address-add')));
+    expect(push).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('map location picker', () => {
