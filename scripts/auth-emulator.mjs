@@ -1,7 +1,7 @@
 // Starts the Firebase Auth emulator (auth only, a demo project: no real project or network needed)
 // on the port of AUTH_EMULATOR_PORT, and stops it with this process.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,6 +22,7 @@ const stop = () => {
   } catch {
     // already gone
   }
+  rmSync(dir, { recursive: true, force: true });
 };
 process.on('SIGINT', () => (stop(), process.exit(0)));
 process.on('SIGTERM', () => (stop(), process.exit(0)));
