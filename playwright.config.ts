@@ -1,14 +1,17 @@
-import { defineConfig, devices } from '@playwright/test';
-import { e2ePorts, findChromium } from './tests/e2e/support/env';
+import { defineConfig, devices, type PlaywrightTestConfig } from '@playwright/test';
+import { e2eLanes, e2ePorts, findChromium } from './tests/e2e/support/env';
 
+// Each worker is a lane with its own stand-in and emulator (the config is read again in every worker,
+// so `ports` there is the worker's lane).
 const ports = e2ePorts();
+const lanes = Array.from({ length: e2eLanes() }, (_, k) => e2ePorts(k));
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: /.*\.e2e\.ts$/,
   outputDir: 'test-results',
   fullyParallel: false,
-  workers: 1,
+  workers: lanes.length,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -32,24 +35,29 @@ export default defineConfig({
     { name: 'dark', grep: /@screens/, use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, colorScheme: 'dark', channel: undefined } },
   ],
   webServer: [
-    {
-      command: 'npx tsx dev-backend/src/main.ts',
-      env: { BACKEND_PORT: String(ports.backend), AUTH_EMULATOR_URL: ports.authEmulatorOrigin },
-      url: `http://127.0.0.1:${ports.backend}/__control/log`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: 'node scripts/auth-emulator.mjs',
-      env: { AUTH_EMULATOR_PORT: String(ports.authEmulator) },
-      url: `${ports.authEmulatorOrigin}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
+    ...lanes.flatMap((lane): NonNullable<PlaywrightTestConfig['webServer']> => [
+      {
+        command: 'npx tsx dev-backend/src/main.ts',
+        env: { BACKEND_PORT: String(lane.backend), AUTH_EMULATOR_URL: lane.authEmulatorOrigin },
+        url: `http://127.0.0.1:${lane.backend}/__control/log`,
+        reuseExistingServer: false,
+        timeout: 30_000,
+      },
+      {
+        command: 'node scripts/auth-emulator.mjs',
+        env: { AUTH_EMULATOR_PORT: String(lane.authEmulator) },
+        url: `${lane.authEmulatorOrigin}/`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+    ]),
     {
       command: `node scripts/serve-build.mjs`,
-      env: { ...ports.appEnv, APP_PORT: String(ports.app) },
-      url: `http://127.0.0.1:${ports.app}/`,
+      env: {
+        ...lanes[0].appEnv,
+        E2E_LANES_JSON: JSON.stringify(lanes.map((l) => ({ port: l.app, backend: l.backendOrigin, authEmulator: l.authEmulatorOrigin }))),
+      },
+      url: `http://127.0.0.1:${lanes[0].app}/`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

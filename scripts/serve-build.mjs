@@ -1,12 +1,30 @@
 // Builds the app and serves the build (end-to-end tests). The build is a production one, but on the
 // development settings (the stand-in's credentials); values in the environment win, so a run can
-// point the app at its own ports.
+// point the app at its own ports. With E2E_LANES_JSON ([{port, backend, authEmulator}, ...]) the same
+// build is served once per parallel lane, each page naming its lane's stand-in and emulator.
 import { build, loadEnv, preview } from 'vite';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 for (const [key, value] of Object.entries(loadEnv('development', process.cwd(), 'VITE_'))) {
   if (process.env[key] === undefined) process.env[key] = value;
 }
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
 await build({ logLevel: 'warn', build: { outDir } });
-const server = await preview({ build: { outDir }, preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' } });
-server.printUrls();
+
+const lanes = process.env.E2E_LANES_JSON ? JSON.parse(process.env.E2E_LANES_JSON) : undefined;
+if (!lanes) {
+  const server = await preview({ build: { outDir }, preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' } });
+  server.printUrls();
+} else {
+  // The first lane's address is the one the runner waits for: it comes up last.
+  for (const [k, lane] of [...lanes.entries()].reverse()) {
+    const dir = `${outDir}-lane${k}`;
+    rmSync(dir, { recursive: true, force: true });
+    cpSync(outDir, dir, { recursive: true });
+    const index = `${dir}/index.html`;
+    const script = `<script>window.__e2eLane=${JSON.stringify({ backend: lane.backend, authEmulator: lane.authEmulator })}</script>`;
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head>${script}`));
+    const server = await preview({ build: { outDir: dir }, preview: { port: lane.port, strictPort: true, host: '127.0.0.1' } });
+    server.printUrls();
+  }
+}

@@ -1,16 +1,23 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Parallel lanes of one run: each has its own stand-in and Auth emulator, and its own app page. */
+export function e2eLanes(): number {
+  return Math.max(1, Number(process.env.E2E_LANES ?? 3));
+}
+
 /**
- * Ports of one end-to-end run. E2E_PORT_BASE moves them all, so two runs on one machine never meet:
- * the stand-in on BASE, the app on BASE+1.
+ * Ports of one end-to-end lane. E2E_PORT_BASE moves them all, so two runs on one machine never meet:
+ * lane k has the stand-in on BASE+10k, the app on BASE+10k+1 and the emulator from BASE+10k+2. A
+ * test worker takes the lane of its parallel index.
  */
-export function e2ePorts() {
+export function e2ePorts(lane = Number(process.env.TEST_PARALLEL_INDEX ?? 0)) {
   const base = Number(process.env.E2E_PORT_BASE ?? 18700);
-  const backend = base;
-  const app = base + 1;
+  const first = base + 10 * lane;
+  const backend = first;
+  const app = first + 1;
   // The Auth emulator takes three ports: its own, its hub's and its logging's.
-  const authEmulator = base + 2;
+  const authEmulator = first + 2;
   const api = `http://127.0.0.1:${backend}`;
   return {
     backend,
