@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { answerAlert, tiles, title } from './support/cards';
+import { CUSTOMER, cartLines, prepareCustomer, signIn } from './support/shopping';
+
+// The checkout as a customer walks it: cart, place, review, card and redemption, order, fresh start.
+
+interface Logged {
+  path: string;
+  form: Array<[string, string]>;
+  status: number;
+}
+
+async function logged(page: Page, path: string): Promise<Logged[]> {
+  const all = (await (await page.request.get(`${backend}/__control/log`)).json()) as Logged[];
+  return all.filter((e) => e.path === path);
+}
+
+/** Signed in through the cart button's gate, the cart on top: two ticked lines (2 x 1.50, 1 x 4.00) and one unticked. */
+async function openCart(page: Page): Promise<void> {
+  await page.addInitScript(() => (window.__e2eHooks = true));
+  await openApp(page);
+  await prepareCustomer(page);
+  await waitForMainTab(page);
+  await page.waitForFunction(() => window.__appDb !== undefined);
+  await page.evaluate(async () => {
+    const { db, ProductEntity } = window.__appDb!;
+    const line = (id: number, title: string, quantity: number, unitPrice: number, isChecked: boolean) =>
+      new ProductEntity({ uuid: crypto.randomUUID(), id, title, quantity, unitPrice, isChecked, currency: 'USD', options: '', image: '' });
+    await db.productDao.insertProduct(line(1001, 'Hot Latte', 2, 1.5, true));
+    await db.productDao.insertProduct(line(3001, 'Potato Chips', 3, 9, false));
+    await db.productDao.insertProduct(line(2001, 'Croissant', 1, 4, true));
+  });
+  await page.reload();
+  await waitForMainTab(page);
+  await topPage(page).locator('.cart-button').click();
+  await signIn(page);
+  await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(3, { timeout: 15_000 });
+  await expect(topPage(page).getByTestId('cart-total')).toHaveText('7.00 $');
+}
+
+async function checkOut(page: Page, tile: 'Pick Up' | 'Delivery'): Promise<void> {
+  await topPage(page).locator('.floating-button ion-button').click();
+  await page.getByTestId('checkout-sheet').locator('.checkout-tile', { hasText: tile }).click();
+  await expect(topPage(page).locator('.nav-title')).toHaveText(tile === 'Pick Up' ? 'Pick Up' : 'Delivery Address');
+}
+
+const review = (page: Page) => topPage(page).getByTestId('payment-review');
+const row = (page: Page, id: string) => review(page).getByTestId(id);
+const sheetRow = (page: Page, sheet: string, ruleId: number) => page.getByTestId(sheet).locator(`[data-rule="${ruleId}"]`);
+
+/** The review as the two ticked lines make it, before any card. */
+async function expectNoCard(page: Page, total: string): Promise<void> {
+  await expect(review(page).getByTestId('payment-line')).toHaveCount(2);
+  await expect(review(page)).not.toContainText('Potato Chips');
+  await expect(row(page, 'payment-sub-total')).toHaveText('Sub Total7.00 $');
+  await expect(row(page, 'payment-card')).toHaveText('Select a membership card');
+  await expect(row(page, 'payment-card-discount')).toHaveText('Card Discount 0%-0.00');
+  await expect(row(page, 'payment-redeem')).toHaveCount(0);
+  await expect(row(page, 'payment-total')).toHaveText(`Total${total} $`);
+}
+
+/** From the review's card row to the card choice of `card`. */
+async function chooseCard(page: Page, card: string): Promise<void> {
+  await row(page, 'payment-card').click();
+  await expect(title(page)).toHaveText('My Cards');
+  await expect(tiles(page)).toHaveCount(3);
+  await tiles(page).filter({ hasText: card }).click();
+  await expect(title(page)).toHaveText('Select Membership Card');
+}
+
+/** The answer the app got to its redemption request, waited for while `act` runs. */
+async function redemptionAnswer(page: Page, act: () => Promise<void>): Promise<{ redemption_auth_code: string; redemption_value: string }> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('api/customer/redemption-request'));
+  await act();
+  const body = (await (await answer).json()) as { status: boolean; data: { redemption_auth_code: string; redemption_value: string } };
+  expect(body.status).toBe(true);
+  return body.data;
+}
+
+/** Confirm, order, and the thank-you; the cart empties and 3 s later the main tab is the only page. */
+async function orderAndFinish(page: Page): Promise<Record<string, string>> {
+  await topPage(page).locator('.floating-button ion-button').click();
+  await answerAlert(page, 'Do you want to place this order?', 'Order');
+  await expect(page.getByTestId('thank-you')).toContainText('Thank for your purchase!');
+  const shownAt = Date.now();
+  // Every line went, the unticked one too.
+  await expect.poll(async () => (await cartLines(page)).length).toBe(0);
+
+  const sent = await logged(page, 'api/purchase/make-purchase');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].status).toBe(200);
+
+  await expect.poll(() => page.evaluate(() => window.__nav!.depth()), { timeout: 6000 }).toBe(1);
+  expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  await waitForMainTab(page);
+  await expect(page.getByTestId('thank-you')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  return Object.fromEntries(sent[0].form);
+}
+
+test('pick-up with a point card: a value rule redeemed for the branch, the review takes it off, one order carries card and code', async ({ page }) => {
+  await openCart(page);
+  await checkOut(page, 'Pick Up');
+  await expect(topPage(page).locator('.store-list-cell')).toHaveCount(5, { timeout: 15_000 });
+  await topPage(page).locator('.store-list-cell', { hasText: 'Tesmoys Toul Tom Poung' }).click();
+  await expect(review(page)).toBeVisible();
+  await expectNoCard(page, '7.70');
+  await expect(row(page, 'payment-vat')).toHaveText('VAT 10.0%0.70');
+
+  await chooseCard(page, 'Silver Point Card');
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').click();
+  const redeemed = await redemptionAnswer(page, () => answerAlert(page, 'Are you sure to redeem?', 'OK'));
+  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('5.00 $');
+  const [req] = await logged(page, 'api/customer/redemption-request');
+  expect(req.form).toEqual([
+    ['mcard_number', 'LV00013'],
+    ['redeem_rule_id', '22'],
+    ['redemption_value', '5.00'],
+    ['redemption_type', '1'],
+    ['branch_id', '2'],
+  ]);
+
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  // "Next" closes the choice and the list together.
+  await expect(review(page)).toBeVisible();
+  await expect(row(page, 'payment-card')).toContainText('Silver Point Card');
+  await expect(row(page, 'payment-card')).toContainText('Balance: 320.0 Points');
+  await expect(row(page, 'payment-card-discount')).toHaveText('Card Discount 0%-0.00');
+  await expect(row(page, 'payment-rule-discount')).toHaveCount(0);
+  await expect(row(page, 'payment-redeem')).toHaveText('Redeem-5.00');
+  await expect(row(page, 'payment-total')).toHaveText('Total2.70 $');
+
+  const field = await orderAndFinish(page);
+  expect(Object.keys(field)).toEqual([
+    'customer_id',
+    'timezone',
+    'transaction_datetime',
+    'note',
+    'products',
+    'amount_info',
+    'redeem_info',
+    'shop_id',
+    'pickup_info',
+    'mcard_number',
+    'payment_method',
+    'payment_status',
+  ]);
+  expect(JSON.parse(field.products).map((p: { product_id: string }) => p.product_id)).toEqual(['1001', '2001']);
+  expect(field.amount_info).toBe('{"sub_total":"7.0","total_discount":"0.0","total_tax":"0.7000000000000001","total":"2.7"}');
+  expect(field.redeem_info).toBe(`{"redemption_auth_code":"${redeemed.redemption_auth_code}","redemption_value":"5.00"}`);
+  expect(redeemed.redemption_auth_code).toMatch(/^RA\d{6}$/);
+  expect(field.mcard_number).toBe('LV00013');
+  expect(field.shop_id).toBe('1');
+  // The branch as the branch list gave it.
+  expect(field.pickup_info).toBe(
+    '{"branch_id":"2","shop_name":"Tesmoys Toul Tom Poung","latitude":"11.5425","longitude":"104.9175","phone":"023 210 002","address":"St. 155, near the Russian Market","note":" "}',
+  );
+});
+
+test('delivery with a cash-back amount, to an address made through "+", the picker and the form', async ({ page }) => {
+  await openCart(page);
+  await checkOut(page, 'Delivery');
+  await topPage(page).getByTestId('address-add').click();
+  await expect(topPage(page).locator('.nav-title')).toHaveText('Select Your Location');
+  await expect(topPage(page).getByTestId('address-bar')).not.toHaveText(/^$|Looking for street/);
+  await topPage(page).locator('.select-location-done ion-button').click();
+  await expect(topPage(page).locator('.nav-title')).toHaveText('Delivery Information');
+  const input = (id: string) => topPage(page).getByTestId(id).locator('input, textarea');
+  await expect(input('address-phone')).toHaveValue(CUSTOMER.phone);
+  await input('address-name').fill('Sokha at work');
+  await input('address-address').fill('House 12, St. 63');
+  await input('address-note').fill('Front desk');
+  await topPage(page).locator('.address-form-done ion-button').click();
+  await expect(topPage(page).locator('.nav-title')).toHaveText('Delivery Address');
+  const saved = await page.evaluate(async () => (await window.__appDb!.db.deliveryAddressDao.getAllDeliveryAddresses()).map((a) => ({ ...a })));
+  expect(saved).toHaveLength(1);
+  const [address] = saved;
+
+  await topPage(page).getByTestId('address-row').first().click();
+  await expect(review(page)).toBeVisible();
+  await expectNoCard(page, '9.20');
+  await expect(row(page, 'payment-delivery-fee')).toHaveText('Delivery Fee1.50');
+
+  await chooseCard(page, 'Cash Back Card');
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await sheetRow(page, 'checkout-cash-back-sheet', 24).getByText('Redeem').click();
+  const dialog = page.getByTestId('cash-back-dialog');
+  await dialog.locator('input').fill('5');
+  const redeemed = await redemptionAnswer(page, () => dialog.getByRole('button', { name: 'OK' }).click());
+  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('5.00 $');
+  const [req] = await logged(page, 'api/customer/redemption-request');
+  expect(req.form.map(([k]) => k)).toEqual(['mcard_number', 'redeem_rule_id', 'redemption_value', 'redemption_type', 'delivery_info']);
+  expect(req.form.slice(0, 4)).toEqual([
+    ['mcard_number', 'LV00014'],
+    ['redeem_rule_id', '24'],
+    ['redemption_value', '5'],
+    ['redemption_type', '1'],
+  ]);
+  expect(JSON.parse(req.form[4][1])).toEqual({
+    phone: CUSTOMER.phone,
+    name: 'Sokha at work',
+    address: 'House 12, St. 63',
+    note: 'Front desk',
+    latitude: String(address.latitude),
+    longitude: String(address.longitude),
+  });
+
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  await expect(review(page)).toBeVisible();
+  await expect(row(page, 'payment-card')).toContainText('Cash Back Card');
+  await expect(row(page, 'payment-card')).toContainText('Balance: USD 12.5');
+  await expect(row(page, 'payment-redeem')).toHaveText('Redeem-5.00');
+  // 7.00 + 0.70 + 1.50 - 5
+  await expect(row(page, 'payment-total')).toHaveText('Total4.20 $');
+
+  const field = await orderAndFinish(page);
+  expect(Object.keys(field)).toEqual([
+    'customer_id',
+    'timezone',
+    'transaction_datetime',
+    'note',
+    'products',
+    'amount_info',
+    'redeem_info',
+    'delivery_info',
+    'mcard_number',
+    'payment_method',
+    'payment_status',
+  ]);
+  expect(field.amount_info).toBe('{"sub_total":"7.0","total_discount":"0.0","total_tax":"0.7000000000000001","total":"4.199999999999999"}');
+  expect(field.redeem_info).toBe(`{"redemption_auth_code":"${redeemed.redemption_auth_code}","redemption_value":"5"}`);
+  expect(field.mcard_number).toBe('LV00014');
+  expect(JSON.parse(field.delivery_info)).toEqual({
+    name: 'Sokha at work',
+    latitude: String(address.latitude),
+    longitude: String(address.longitude),
+    phone: CUSTOMER.phone,
+    address: 'House 12, St. 63',
+    note: 'Front desk',
+    delivery_fee: '1.5',
+  });
+});
+
+test('a redemption left behind by back from the choice and then the list leaves the review without a card', async ({ page }) => {
+  await openCart(page);
+  await checkOut(page, 'Pick Up');
+  await topPage(page).locator('.store-list-cell', { hasText: 'Tesmoys Toul Tom Poung' }).click({ timeout: 15_000 });
+  await expect(review(page)).toBeVisible();
+
+  await chooseCard(page, 'Silver Point Card');
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').click();
+  await answerAlert(page, 'Are you sure to redeem?', 'OK');
+  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('5.00 $');
+
+  await pressBack(page);
+  await expect(title(page)).toHaveText('My Cards');
+  await pressBack(page);
+  await expect(review(page)).toBeVisible();
+  await expectNoCard(page, '7.70');
+
+  // Ordered now, the form carries neither the card nor the redemption left behind.
+  const field = await orderAndFinish(page);
+  expect(field).not.toHaveProperty('mcard_number');
+  expect(field).not.toHaveProperty('redeem_info');
+  expect(JSON.parse(field.amount_info).total).toBe('7.7');
+});
