@@ -231,6 +231,8 @@ test('logout after OK restarts at the splash as a guest with an empty cart and n
   await topPage(page).getByTestId('profile-logout').click();
   await expect(page.locator('ion-alert')).toContainText('Do you want to log out?');
   await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+  // The closing alert stays in the page until its animation ends.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(topPage(page).locator('ion-title')).toHaveText('My Profile');
 
   const tokensBefore = (await requests(page, 'oauth/token')).length;
