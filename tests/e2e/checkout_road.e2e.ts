@@ -94,6 +94,8 @@ async function orderAndFinish(page: Page): Promise<Record<string, string>> {
   await expect.poll(() => page.evaluate(() => window.__nav!.depth()), { timeout: 6000 }).toBe(1);
   expect(Date.now() - shownAt).toBeGreaterThan(2000);
   await waitForMainTab(page);
+  // Nothing of the old history stays drawn behind it.
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.getByTestId('thank-you')).toHaveCount(0);
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
   return Object.fromEntries(sent[0].form);
@@ -243,7 +245,7 @@ test('delivery with a cash-back amount, to an address made through "+", the pick
   });
 });
 
-test('a redemption left behind by back from the choice and then the list leaves the review without a card', async ({ page }) => {
+test('a redemption left behind by back from the choice and then the list leaves the review without a card; a card chosen then goes alone', async ({ page }) => {
   await openCart(page);
   await checkOut(page, 'Pick Up');
   await topPage(page).locator('.store-list-cell', { hasText: 'Tesmoys Toul Tom Poung' }).click({ timeout: 15_000 });
@@ -261,9 +263,16 @@ test('a redemption left behind by back from the choice and then the list leaves 
   await expect(review(page)).toBeVisible();
   await expectNoCard(page, '7.70');
 
-  // Ordered now, the form carries neither the card nor the redemption left behind.
+  // A card without value rules chosen next: no redemption comes with it, the left-behind one neither.
+  await chooseCard(page, 'Coffee Stamp Card');
+  await expect(topPage(page).getByText('Redeem', { exact: true })).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  await expect(row(page, 'payment-card')).toContainText('Balance: 6.0 Stamps');
+  await expect(row(page, 'payment-redeem')).toHaveText('Redeem-0.00');
+  await expect(row(page, 'payment-total')).toHaveText('Total7.70 $');
+
   const field = await orderAndFinish(page);
-  expect(field).not.toHaveProperty('mcard_number');
+  expect(field.mcard_number).toBe('LV00011');
   expect(field).not.toHaveProperty('redeem_info');
   expect(JSON.parse(field.amount_info).total).toBe('7.7');
 });
