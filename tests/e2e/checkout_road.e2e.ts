@@ -79,11 +79,21 @@ async function redemptionAnswer(page: Page, act: () => Promise<void>): Promise<{
 }
 
 /** Confirm, order, and the thank-you; the cart empties and 3 s later the main tab is the only page. */
-async function orderAndFinish(page: Page): Promise<Record<string, string>> {
+async function orderAndFinish(page: Page, { backOnThanks = false } = {}): Promise<Record<string, string>> {
   await topPage(page).locator('.floating-button ion-button').click();
   await answerAlert(page, 'Do you want to place this order?', 'Order');
   await expect(page.getByTestId('thank-you')).toContainText('Thank for your purchase!');
   const shownAt = Date.now();
+  if (backOnThanks) {
+    // Back closes only the dialog; the fresh start comes all the same.
+    await pressBack(page);
+    await expect(page.getByTestId('thank-you')).toHaveCount(0);
+    await expect(review(page)).toBeVisible();
+    // The order is placed: confirm starts no second one.
+    await topPage(page).locator('.floating-button ion-button').click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
   // Every line went, the unticked one too.
   await expect.poll(async () => (await cartLines(page)).length).toBe(0);
 
@@ -217,7 +227,7 @@ test('delivery with a cash-back amount, to an address made through "+", the pick
   // 7.00 + 0.70 + 1.50 - 5
   await expect(row(page, 'payment-total')).toHaveText('Total4.20 $');
 
-  const field = await orderAndFinish(page);
+  const field = await orderAndFinish(page, { backOnThanks: true });
   expect(Object.keys(field)).toEqual([
     'customer_id',
     'timezone',
