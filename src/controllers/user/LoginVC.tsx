@@ -8,6 +8,7 @@ import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { ButtonCountryCode } from '../../views/ButtonCountryCode';
 import { TextField } from '../../views/TextField';
@@ -44,6 +45,10 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
       shown.current = false;
     };
   }, []);
+
+  // A double tap would push the phone entry twice while the first one slides in.
+  const openForgotPassword = useOneAtATime(() => Navigator.pushNamed('/forget_password'));
+  const openSignUp = useOneAtATime(() => Navigator.pushNamed('/signup'));
 
   const loginAction = async () => {
     if (isLoading) return;
@@ -135,13 +140,13 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
           />
           {showPasswordError && passwordErrorText !== '' && <div className="login-error">{passwordErrorText}</div>}
         </div>
-        <button type="button" className="login-forgot" onClick={() => void Navigator.pushNamed('/forget_password')}>
+        <button type="button" className="login-forgot" onClick={() => openForgotPassword()}>
           {t('forgot_password')}
         </button>
         <div className="login-main-button">
           <AppButton title={t('login')} color={AppColors.primary} onPressed={() => void loginAction()} />
         </div>
-        <button type="button" className="login-register" onClick={() => void Navigator.pushNamed('/signup')}>
+        <button type="button" className="login-register" onClick={() => openSignUp()}>
           {t('register_now')}
         </button>
       </div>

@@ -7,6 +7,7 @@ import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { UserRepository } from './user_repository';
@@ -35,7 +36,6 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   const [isLoading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const live = useRef(true);
-  const checking = useRef(false);
 
   useEffect(() => {
     live.current = true;
@@ -50,22 +50,19 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
     };
   }, []);
 
-  const verify = async () => {
+  // One check and one phone change at a time: a second tap while "/new_phone" slides in would push it again.
+  const verify = useOneAtATime(async () => {
     closeKeyboard();
-    if (checking.current) return;
     if (currentPassword.trim() === '') {
       setPasswordError(PASSWORD_REQUIRED);
       return;
     }
-    checking.current = true;
     setLoading(true);
     let correct: boolean | undefined;
     try {
       correct = correctPassword((await AuthService.checkPassword(currentPassword, customerId)).data);
     } catch {
       correct = undefined;
-    } finally {
-      checking.current = false;
     }
     if (!live.current) return;
     setLoading(false);
@@ -79,7 +76,7 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
     }
     const result = await Navigator.pushNamed('/new_phone', new UserRepository());
     if (result !== undefined && result !== null) Navigator.removeRoute(entry, result);
-  };
+  });
 
   return (
     <DefaultNavBar title="Password">
@@ -106,7 +103,7 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
           </span>
         </label>
         <div className="password-button">
-          <AppButton title="Verify" color={AppColors.primary} onPressed={() => void verify()} />
+          <AppButton title="Verify" color={AppColors.primary} onPressed={() => verify()} />
         </div>
       </div>
       {isLoading && (

@@ -13,7 +13,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CheckExisted, CustomerChangePhone } from './bloc/register_event';
 import { CustomerUpdated, type RegisterState } from './bloc/register_state';
-import { SILENCE_MS, firstReport, impact, useRegisterStates } from './bloc/screen_support';
+import { SILENCE_MS, firstReport, impact, sendOnce, useRegisterStates } from './bloc/screen_support';
 import { OtpArgument, UserRepository } from './user_repository';
 import '../../theme/account_phone.css';
 
@@ -156,7 +156,7 @@ export function RegisterPhoneVC({ isResetPassword, isChangePhone, repository }: 
           </span>
         </div>
         <div className="phone-entry-next">
-          <AppButton title={t('next')} color={AppColors.primary} onPressed={() => bloc.add(new CheckExisted(phone.current, countryCode.current))} />
+          <AppButton title={t('next')} color={AppColors.primary} onPressed={() => sendOnce(loadingKey, () => bloc.add(new CheckExisted(phone.current, countryCode.current)))} />
         </div>
         <div className="phone-keypad">
           {KEYPAD.map((row) => (

@@ -13,7 +13,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { TextField } from '../../views/TextField';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CustomerResetPwd } from './bloc/register_event';
-import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, useRegisterStates } from './bloc/screen_support';
+import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, sendOnce, useRegisterStates } from './bloc/screen_support';
 import '../../theme/account_phone.css';
 
 export type ResetCheck = { field: 'new' | 'confirm'; error: string } | { toast: string } | 'send';
@@ -55,7 +55,7 @@ export function ResetPasswordVC({ arguments: verified }: { arguments: readonly s
   const doneAction = () => {
     const check = checkNewPassword(newPassword, confirmPassword);
     if (check === 'send') {
-      bloc.add(new CustomerResetPwd(verified[0], verified[1], verified[2], newPassword));
+      sendOnce(loadingKey, () => bloc.add(new CustomerResetPwd(verified[0], verified[1], verified[2], newPassword)));
     } else if ('toast' in check) {
       closeKeyboard();
       AppToast.show(tr(check.toast), { timeInSecForIos: 3 });

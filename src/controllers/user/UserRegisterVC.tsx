@@ -11,7 +11,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { TextField } from '../../views/TextField';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CustomerRegister } from './bloc/register_event';
-import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, useRegisterStates } from './bloc/screen_support';
+import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, sendOnce, useRegisterStates } from './bloc/screen_support';
 import '../../theme/account_phone.css';
 
 /** The form's error keys; a name of blanks only passes, the password needs 6 characters. */
@@ -52,7 +52,7 @@ export function UserRegisterVC({ arguments: verified }: { arguments: readonly st
     setErrors(found);
     if (found.name || found.password) return;
     closeKeyboard();
-    bloc.add(new CustomerRegister(verified[0], verified[1], verified[2], name, password));
+    sendOnce(loadingKey, () => bloc.add(new CustomerRegister(verified[0], verified[1], verified[2], name, password)));
   };
 
   return (

@@ -89,4 +89,21 @@ describe('password gate', () => {
     expect(AppDialog.showAlertOk).toHaveBeenCalledWith('', 'Invalid Password!');
     expect(screen.queryByTestId('password-loading')).toBeNull();
   });
+
+  it('a second tap while the phone change is open checks and pushes nothing more', async () => {
+    check.mockResolvedValue(answer({ status: true, message: '', data: { correct_password: true } }));
+    let close: (r: unknown) => void = () => undefined;
+    pushNamed.mockImplementationOnce(() => new Promise((r) => (close = r)));
+    render(<PasswordVC customerId={4} />);
+    await typeAndVerify('secret');
+    fireEvent.click(screen.getByText('Verify'));
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    await act(async () => close(undefined));
+    pushNamed.mockResolvedValueOnce(undefined);
+    fireEvent.click(screen.getByText('Verify'));
+    await settle();
+    expect(pushNamed).toHaveBeenCalledTimes(2);
+  });
 });

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterBloc } from '../../../src/controllers/user/bloc/register_bloc';
 import { OTPScreen, countdownTexts } from '../../../src/controllers/user/OTPScreen';
 import { RegisterPhoneVC, typeKey } from '../../../src/controllers/user/RegisterPhoneVC';
-import { checkNewPassword } from '../../../src/controllers/user/ResetPasswordVC';
-import { registerFormErrors } from '../../../src/controllers/user/UserRegisterVC';
+import { ResetPasswordVC, checkNewPassword } from '../../../src/controllers/user/ResetPasswordVC';
+import { UserRegisterVC, registerFormErrors } from '../../../src/controllers/user/UserRegisterVC';
+import { ApiResponse } from '../../../src/new_models/token';
 import { OtpArgument, UserRepository, type OnCodeSent, type OnFailed } from '../../../src/controllers/user/user_repository';
 import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
@@ -153,6 +154,20 @@ describe('phone entry by mode', () => {
     expect(screen.getByTestId('phone-text').textContent).toBe('0');
     fireEvent.click(screen.getByText('next'));
     expect(String(check.mock.calls[0][0])).toBe('CheckExisted(phone: 0, countryCode: +855)');
+  });
+
+  it('a double tap on "next" checks once; after the answer "next" checks again', async () => {
+    repo.existing = true;
+    const { bloc } = open(false, false);
+    const add = vi.spyOn(bloc, 'add');
+    fireEvent.click(screen.getByText('next'));
+    fireEvent.click(screen.getByText('next'));
+    await act(() => bloc.settled());
+    await flush();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledWith('register', 'customer_already_existed');
+    fireEvent.click(screen.getByText('next'));
+    expect(add).toHaveBeenCalledTimes(2);
   });
 
   /** Phone-change mode up to the change: the code screen comes back with an ID token. */
@@ -333,5 +348,27 @@ describe('new password check', () => {
     ['abcdef', '', { field: 'confirm', error: 'msg_confirm_new_password' }],
   ])('%j and %j', (newPassword, confirm, outcome) => {
     expect(checkNewPassword(newPassword, confirm)).toEqual(outcome);
+  });
+});
+
+describe('the last step of a road is sent once', () => {
+  const verified = ['+855', '011223344', 'id-token'];
+  it.each([
+    ['sign-up', () => <UserRegisterVC arguments={verified} />, { 'register-name': 'Dara', 'register-password': 'secret1' }, 'register', 'register'],
+    ['password reset', () => <ResetPasswordVC arguments={verified} />, { 'reset-new': 'secret1', 'reset-confirm': 'secret1' }, 'done', 'resetPassword'],
+  ] as const)('%s: a double tap sends one request; after a refusal the button sends again', async (_road, screenOf, fields, button, request) => {
+    const sent = vi.spyOn(repo, request).mockResolvedValue(ApiResponse.failure('refused'));
+    vi.spyOn((await import('../../../src/utils/toas')).AppToast, 'show').mockImplementation(() => undefined);
+    const bloc = new RegisterBloc(repo);
+    onPage(<BlocScope holder={new BlocHolder(() => bloc)}>{screenOf()}</BlocScope>);
+    for (const [testId, value] of Object.entries(fields)) fireEvent.change(screen.getByTestId(testId).querySelector('input')!, { target: { value } });
+    fireEvent.click(screen.getByText(button));
+    fireEvent.click(screen.getByText(button));
+    await act(() => bloc.settled());
+    await flush();
+    expect(sent).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText(button));
+    await act(() => bloc.settled());
+    expect(sent).toHaveBeenCalledTimes(2);
   });
 });

@@ -37,6 +37,16 @@ export function firstReport(waitMs: number, onSilence: () => void) {
     };
 }
 
+/**
+ * Shows the loading dialog at the tap itself, before the component's `loading` state draws it, so a
+ * second tap in between sends nothing; the dialog's end (answer, failure, alert) allows the next send.
+ */
+export function sendOnce(loadingKey: LoadingKey, send: () => void): void {
+  if (loadingKey.entry) return;
+  Loading.show(loadingKey);
+  send();
+}
+
 /** A haptic tap; a device without one stays silent. */
 export function impact(style: 'medium' | 'heavy'): void {
   Haptics.impact({ style: style === 'heavy' ? ImpactStyle.Heavy : ImpactStyle.Medium }).catch(() => undefined);

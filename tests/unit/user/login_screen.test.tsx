@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import LoginVC from '../../../src/controllers/user/LoginVC';
+import type { TesmoysAuth } from '../../../src/new_models/token';
+import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
+import { AuthService } from '../../../src/services/auth_service';
+import { AppDialog } from '../../../src/utils/app_dialog';
+import { AppToast } from '../../../src/utils/toas';
+
+vi.mock('../../../src/views/DefaultNavBar', () => ({ DefaultNavBar: ({ children }: { children: ReactNode }) => <div>{children}</div> }));
+vi.mock('../../../src/utils/app_botton', () => ({
+  AppButton: ({ title, onPressed }: { title: string; onPressed: () => void }) => (
+    <button type="button" onClick={onPressed}>
+      {title}
+    </button>
+  ),
+}));
+vi.mock('../../../src/utils/app_indicator', () => ({ AppIndicator: () => <span /> }));
+vi.mock('../../../src/views/ButtonCountryCode', async () => {
+  const { useEffect } = await import('react');
+  return {
+    ButtonCountryCode: ({ onChanged }: { onChanged: (c: string) => void }) => {
+      useEffect(() => {
+        onChanged('+855');
+        // Reported once, as the real button does.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <span>+855</span>;
+    },
+  };
+});
+vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
+vi.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
+
+const entry = { id: 7 } as PageEntry;
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+function open(returnOnSuccess = false, onLoggedIn?: () => void) {
+  render(
+    <PageContext.Provider value={{ entry, isTop: true }}>
+      <LoginVC returnOnSuccess={returnOnSuccess} onLoggedIn={onLoggedIn} />
+    </PageContext.Provider>,
+  );
+}
+
+async function signIn(phone: string, password: string) {
+  fireEvent.change(screen.getByTestId('login-phone').querySelector('input')!, { target: { value: phone } });
+  fireEvent.change(screen.getByTestId('login-password').querySelector('input')!, { target: { value: password } });
+  fireEvent.click(screen.getAllByText('login').find((e) => e.tagName === 'BUTTON')!);
+  await settle();
+}
+
+let login: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  login = vi.spyOn(AuthService, 'loginV3');
+  vi.spyOn(AppDialog, 'showAlertOk').mockResolvedValue(undefined);
+  vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('sign-in screen', () => {
+  it.each([
+    ['no record', () => Promise.resolve(undefined), () => expect(AppDialog.showAlertOk).toHaveBeenCalledWith('login', 'invalid_login')],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), () => expect(AppToast.show).toHaveBeenCalledWith('something_went_wrong')],
+  ])('%s: the loading layer ends with a message and nothing opens', async (_case, reply, message) => {
+    login.mockImplementation(reply);
+    const removeAll = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil');
+    open();
+    await signIn(' 012345678', 'p');
+    expect(login).toHaveBeenCalledWith(' 012345678', 'p', '+855');
+    message();
+    expect(screen.queryByTestId('login-loading')).toBeNull();
+    expect(removeAll).not.toHaveBeenCalled();
+  });
+
+  it('in return mode runs the follow-up first, then removes its own page', async () => {
+    login.mockResolvedValue({} as TesmoysAuth);
+    const order: string[] = [];
+    vi.spyOn(Navigator, 'removeRoute').mockImplementation((page) => (order.push(`remove ${page.id}`), true));
+    open(true, () => order.push('follow-up'));
+    await signIn('012345678', 'p');
+    expect(order).toEqual(['follow-up', 'remove 7']);
+  });
+
+  it.each([
+    ['forgot_password', '/forget_password'],
+    ['register_now', '/signup'],
+  ])('a double tap on %s opens one page; once it is closed the button opens it again', async (button, route) => {
+    let close: (r: unknown) => void = () => undefined;
+    const push = vi.spyOn(Navigator, 'pushNamed').mockImplementationOnce(() => new Promise((r) => (close = r)));
+    open();
+    fireEvent.click(screen.getByText(button));
+    fireEvent.click(screen.getByText(button));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(route);
+    await act(async () => close(undefined));
+    push.mockResolvedValueOnce(undefined);
+    fireEvent.click(screen.getByText(button));
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+});
