@@ -100,6 +100,8 @@ test('a purchase opens its detail: items, options, amounts, pick-up or delivery;
   await history.getByTestId('purchase-row').first().click();
   const detail = topPage(page);
   await expect(detail.locator('ion-title')).toHaveText('Purchase History Detail');
+  // The branch has no picture: the logo stands in, drawn (the frame hides its own picture until loaded).
+  await expect(detail.locator('.purchase-detail-place-picture img')).toHaveCSS('opacity', '1');
   await expect(detail.getByTestId('purchase-item')).toHaveCount(2);
   await expect(detail.getByTestId('purchase-item').first()).toContainText('Medium - 50%');
   await expect(detail.getByTestId('purchase-item').first()).toContainText(/Qty: 1 {5}Unit Price: \d+\.\d{2} \$/);

@@ -1,4 +1,5 @@
 import { Navigator } from '../../route/navigator';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import type { Transaction } from '../../new_models/purchase';
 import { HistoryTab } from './history_tab';
 import { purchaseDayKey } from './history_texts';
@@ -9,6 +10,8 @@ const rowsOf = (s: TransactionState) => (s instanceof TrxSuccess ? s.items : und
 
 /** The purchases tab; a row opens the purchase's detail. */
 export function PurchaseHistory({ bloc, cardId }: { bloc: TransactionBloc; cardId: number }) {
+  // A double tap opens one detail: the second tap lands before the new page covers the row.
+  const open = useOneAtATime((id: number) => Navigator.pushNamed('/purchased_detail', id));
   return (
     <HistoryTab<Transaction>
       bloc={bloc}
@@ -17,7 +20,7 @@ export function PurchaseHistory({ bloc, cardId }: { bloc: TransactionBloc; cardI
       dayKey={purchaseDayKey}
       testId="purchase-history"
       renderRow={(t, i) => (
-        <PurchaseTransactionCell key={`${t.id ?? 'x'}-${i}`} transaction={t} onTap={() => void Navigator.pushNamed('/purchased_detail', t.id ?? 0)} />
+        <PurchaseTransactionCell key={`${t.id ?? 'x'}-${i}`} transaction={t} onTap={() => open(t.id ?? 0)} />
       )}
     />
   );

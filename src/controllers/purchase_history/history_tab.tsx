@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { AppToast } from '../../utils/toas';
 import { NoDataView } from '../../views/NoDataView';
 import { useEndOfList } from '../../views/product_grid';
 import { groupByDay } from './history_texts';
+import { useUnanswered } from './owned_bloc';
 import type { TransactionBloc } from './bloc/transaction_bloc';
 import { TrxFail, type TransactionEvent, type TransactionState } from './bloc/transaction_bloc';
 
@@ -21,7 +23,9 @@ export interface HistoryTabProps<T> {
 
 /** One history tab: rows grouped by day under sticky headers, the next page at the end of the list. */
 export function HistoryTab<T>({ bloc, more, rowsOf, dayKey, renderRow, testId }: HistoryTabProps<T>) {
+  const { t } = useTranslation();
   const state = useBlocState(bloc);
+  const { unanswered } = useUnanswered(bloc);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEndOfList(scroller, () => bloc.add(more()));
 
@@ -36,7 +40,8 @@ export function HistoryTab<T>({ bloc, more, rowsOf, dayKey, renderRow, testId }:
 
   const visible = rows ?? (state instanceof TrxFail ? shown.current : undefined);
   let body: ReactNode;
-  if (visible === undefined) body = <AppIndicator />;
+  // A first page without any answer leaves no state to show: say so instead of loading for ever.
+  if (visible === undefined) body = unanswered ? <NoDataView message={t('something_went_wrong')} /> : <AppIndicator />;
   else if (visible.length === 0) body = <NoDataView />;
   else {
     let index = 0;
