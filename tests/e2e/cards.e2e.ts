@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
-import { answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
+import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
 import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
 
 interface Logged {
@@ -29,7 +29,9 @@ test('the card list shows the held cards; "+" applies for a product and the list
   // Cancel sends nothing.
   await tiles(page).filter({ hasText: 'Member Discount Card' }).click();
   await answerAlert(page, 'Do you want to apply for this card?', 'Cancel');
-  await tiles(page).filter({ hasText: 'Member Discount Card' }).click();
+  // A double tap asks once.
+  await tiles(page).filter({ hasText: 'Member Discount Card' }).dblclick();
+  await page.waitForTimeout(500);
   await answerAlert(page, 'Do you want to apply for this card?', 'OK');
   await expect.poll(() => toastMessages(page)).toContain('Card applied successfully');
   await expect(title(page)).toHaveText('My Cards');
@@ -102,6 +104,29 @@ test('the card detail shows the QR, balance, ring, data and rules; the footer op
   await expect(title(page)).toHaveText('My Cards');
   await expect(tiles(page)).toHaveCount(2);
   await expect(tiles(page).filter({ hasText: 'Coffee Stamp Card' })).toHaveCount(0);
+});
+
+test('double taps open one card page and ask once before one removal', async ({ page }) => {
+  await page.addInitScript(() => (window.__e2eHooks = true));
+  await openCardList(page);
+  const depth = () => page.evaluate(() => window.__nav!.depth());
+  const listDepth = await depth();
+  await tiles(page).filter({ hasText: 'Coffee Stamp Card' }).dblclick();
+  await expect(title(page)).toHaveText('Card Detail');
+  await page.waitForTimeout(500);
+  expect(await depth()).toBe(listDepth + 1);
+
+  await topPage(page).getByRole('button', { name: 'delete card' }).dblclick();
+  await page.waitForTimeout(500);
+  await answerAlert(page, 'Are you sure to delete this card?', 'OK');
+  await expect(title(page)).toHaveText('My Cards');
+  await page.waitForTimeout(500);
+  await expect(alert(page)).toHaveCount(0);
+  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Logged[];
+  expect(log.filter((e) => e.path === 'api/customer/remove-customer-card')).toHaveLength(1);
+  // Only the removed card leaves the list.
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).filter({ hasText: 'Silver Point Card' })).toHaveCount(1);
 });
 
 test('a point rule: the minimum refuses, the confirmation, the request with the customer first, then the redemption QR', async ({ page }) => {
@@ -249,11 +274,16 @@ test.describe('checkout', () => {
     await expect(sheetRow(page, 'checkout-redeem-sheet', 22)).toContainText('100.00 Points');
     await sheetRow(page, 'checkout-redeem-sheet', 26).getByText('Redeem').click();
     await expect.poll(() => toastMessages(page)).toContain('Total purchase 20.00 $ < redeem value 25.00 $');
-    await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').click();
+    // A double tap asks once and sends once.
+    await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').dblclick();
+    await page.waitForTimeout(500);
     await answerAlert(page, 'Are you sure to redeem?', 'OK');
     await expect(page.getByTestId('checkout-redeem-sheet')).toHaveCount(0);
     await expect(choice.getByTestId('redeem-value')).toHaveText('5.00 $');
-    const [req] = await redemptions(page);
+    await expect(alert(page)).toHaveCount(0);
+    const reqs = await redemptions(page);
+    expect(reqs).toHaveLength(1);
+    const [req] = reqs;
     expect(req.form).toEqual([
       ['mcard_number', 'LV00013'],
       ['redeem_rule_id', '22'],

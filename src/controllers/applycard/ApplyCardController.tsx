@@ -7,6 +7,7 @@ import { AppColors } from '../../utils/AppColors';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { MyShopCardCell } from '../cards/MyCardCell';
@@ -50,9 +51,10 @@ export default function ApplyCardController({ shopCards, onApplied }: ApplyCardC
     }
   };
 
-  const customerApplyCard = (card: CardObject) => {
-    void AppDialog.showAlertOKCancel(tr('apply_card'), tr('do_you_want_to_apply_this_card'), () => void apply(card));
-  };
+  // One question at a time: a second alert would send a second application.
+  const customerApplyCard = useOneAtATime((card: CardObject) =>
+    AppDialog.showAlertOKCancel(tr('apply_card'), tr('do_you_want_to_apply_this_card'), () => void apply(card)),
+  );
 
   return (
     <DefaultNavBar title={t('apply_card')} frameId="apply-card">

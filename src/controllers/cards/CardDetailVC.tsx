@@ -15,6 +15,7 @@ import { AppData } from '../../utils/app_data';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
@@ -133,9 +134,11 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
     }
   };
 
-  const askRemove = () => {
-    setTimeout(() => void AppDialog.showAlertOKCancel('', 'Are you sure to delete this card?', () => void remove()), 0);
-  };
+  // One question at a time: a second alert would send a second removal.
+  const askRemove = useOneAtATime(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await AppDialog.showAlertOKCancel('', 'Are you sure to delete this card?', () => void remove());
+  });
 
   const redeemContext = (): CardRedeemContext => ({ customerCard, currencySymbol, loadingKey, keyText: () => keyRef.current, setQrText: (t) => live.current && setQrText(t) });
 

@@ -75,7 +75,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   };
 
   const confirm = (onOk: () => void) =>
-    void AppDialog.showAlert('Confirm', 'Are you sure to redeem?', [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', after: onOk }]);
+    AppDialog.showAlert('Confirm', 'Are you sure to redeem?', [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', after: onOk }]);
 
   const showRedeemOption = () => {
     const close = openSheet(
@@ -101,17 +101,21 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
       ),
       { name: 'checkout-redeem-sheet' },
     );
+    // The sheet stays open under its confirmation: a second tap must not ask (and send) again.
+    let asking = false;
     function pick(rule: RedeemRule) {
+      if (asking) return;
       const value = decimalOf(rule.redeemValue);
       if (value === undefined) return;
       if (total < value) {
         AppToast.show(totalBelow(total, value, currencySymbol), { timeInSecForIos: LONG_TOAST_S });
         return;
       }
-      confirm(() => {
+      asking = true;
+      void confirm(() => {
         close();
         void redeem(rule, rule.redeemValue ?? '');
-      });
+      }).finally(() => (asking = false));
     }
   };
 
