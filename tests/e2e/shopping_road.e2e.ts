@@ -232,6 +232,11 @@ for (const km of [false, true]) {
       await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(2);
       await page.waitForTimeout(800);
       await screenshot(page, 'cart', info.project.name, km);
+
+      await topPage(page).locator('.floating-button ion-button').click();
+      await expect(page.getByTestId('checkout-sheet').locator('.checkout-tile')).toHaveCount(2);
+      await page.waitForTimeout(500);
+      await screenshot(page, 'checkout-sheet', info.project.name, km);
     });
   });
 }
