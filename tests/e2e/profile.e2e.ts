@@ -126,12 +126,17 @@ test('a customer without a birth date picks one once; on that day the profile gr
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   const year = now.getFullYear() - 20;
+  // The picker always opens 17 years back on today's day, also after a date was picked.
+  const back17 = new Date(now.getFullYear() - 17, now.getMonth(), now.getDate());
+  const opening = `${back17.getFullYear()}-${pad(back17.getMonth() + 1)}-${pad(back17.getDate())}`;
   await field.click();
+  await expect(page.getByTestId('date-picker-input')).toHaveValue(opening);
   await page.getByTestId('date-picker-input').fill(`${year}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`);
   await page.getByTestId('date-picker-ok').click();
   await expect(field).toContainText(`${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${year}`);
   // Reopening and cancelling keeps the picked date.
   await field.click();
+  await expect(page.getByTestId('date-picker-input')).toHaveValue(opening);
   await page.getByTestId('date-picker-cancel').click();
   await expect(field).toContainText(`${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${year}`);
 
@@ -259,9 +264,17 @@ test('logout after OK restarts at the splash as a guest with an empty cart and n
 
 test('password gate: empty and wrong passwords are refused; the right one opens the phone change', async ({ page }) => {
   await openProfile(page);
-  await topPage(page).getByTestId('profile-phone').click();
+  const profileDepth = await page.evaluate(() => window.__nav!.depth());
+  // Two taps before the gate covers the row open one gate.
+  await topPage(page)
+    .getByTestId('profile-phone')
+    .evaluate((row: HTMLElement) => {
+      row.click();
+      row.click();
+    });
   const gate = topPage(page);
   await expect(gate.locator('ion-title')).toHaveText('Password');
+  expect(await page.evaluate(() => window.__nav!.depth())).toBe(profileDepth + 1);
   const verify = gate.locator('.password-button ion-button');
   const input = gate.getByTestId('password-input');
   await expect(input).toBeFocused();

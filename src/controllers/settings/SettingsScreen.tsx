@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../route/navigator';
 import { changeLocale, type Locale } from '../../utils/i18n';
@@ -16,7 +17,11 @@ const LANGUAGES: ReadonlyArray<{ code: Locale; label: string; font?: string }> =
 /** Switches the language; every choice, the current one included, restarts the app in it. */
 export default function SettingsScreen() {
   const { t, i18n } = useTranslation();
+  // A second tap before the restart would restart the app, and open its database, a second time.
+  const restarting = useRef(false);
   const choose = (code: Locale) => {
+    if (restarting.current) return;
+    restarting.current = true;
     void changeLocale(code).catch((error: unknown) => console.error('language could not be changed', error));
     setTimeout(() => Navigator.restart(), RESTART_DELAY_MS);
   };

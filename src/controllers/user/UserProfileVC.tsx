@@ -20,6 +20,7 @@ import { DateTimeExt } from '../../utils/date_time_ext';
 import { tr } from '../../utils/i18n';
 import { Overlays } from '../../utils/overlay_host';
 import { PermissionManager } from '../../utils/permission_manager';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage, clearImageCache } from '../../views/network_image';
@@ -228,7 +229,8 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
     });
   };
 
-  const openPasswordGate = async () => {
+  // One gate at a time: a double tap would push a second one while the first slides in.
+  const openPasswordGate = useOneAtATime(async () => {
     const id = userData1.current?.id;
     if (id === undefined) return;
     const result = await Navigator.push<unknown>({ content: <PasswordVC customerId={id} /> });
@@ -236,10 +238,10 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
       userData1.current.phone = result.phone;
       redraw((n) => n + 1);
     }
-  };
+  });
 
   const openDatePicker = () => {
-    void showBirthDatePicker(chosenBirthDate).then((picked) => {
+    void showBirthDatePicker().then((picked) => {
       if (picked && live.current) setChosenBirthDate(picked);
     });
   };
@@ -305,7 +307,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
             {t('birthday_text_description')}
           </div>
         )}
-        <button type="button" className="profile-row profile-phone" data-testid="profile-phone" onClick={() => void openPasswordGate()}>
+        <button type="button" className="profile-row profile-phone" data-testid="profile-phone" onClick={() => openPasswordGate()}>
           <span className="profile-row-label">{t('phone_number')}:</span>
           <span className="profile-row-value">{c?.phone ?? ''}</span>
           <IonIcon icon={chevronForward} className="profile-row-arrow" />
@@ -505,11 +507,10 @@ function showPhotoSheet(onChoose: (source: PhotoSource) => void): void {
   });
 }
 
-/** The birthday picker: today's bounds; resolves with the picked date, or none when cancelled. */
-function showBirthDatePicker(current: Date | undefined): Promise<Date | undefined> {
+/** The birthday picker: opens 17 years back, within today's bounds; resolves with the picked date, or none when cancelled. */
+function showBirthDatePicker(): Promise<Date | undefined> {
   const bounds = birthPickerBounds(new Date());
-  const start = current ? clampDate(current, bounds) : bounds.initial;
-  let text = dateInputText(start);
+  let text = dateInputText(bounds.initial);
   return showOverlay<Date>((close) => (
     <div className="profile-sheet-backdrop profile-picker-backdrop" data-testid="date-picker">
       <div className="profile-picker" role="dialog" aria-modal="true" aria-label={tr('date_of_birth')}>
