@@ -77,10 +77,23 @@ test('redemptions: their tab loads when first shown, by day, with the reward nam
   expect((await dayHeaders(list)).at(-1)).toBe('2024-03-01');
   expect(await queries(page, 'api/customer/redeem-transaction')).toEqual(['limit=20&card_id=0&page=1', 'limit=20&card_id=0&page=2']);
 
-  // Back on purchases, its rows and place are kept.
+  // Back on purchases, its rows and place are kept; the selection moves straight there.
+  await history.getByRole('tablist').evaluate((el) => {
+    const w = window as unknown as { __selected: string[] };
+    w.__selected = [];
+    new MutationObserver(() => w.__selected.push(el.querySelector('[aria-selected="true"]')?.textContent ?? '')).observe(el, {
+      subtree: true,
+      attributeFilter: ['aria-selected'],
+    });
+  });
   await history.getByRole('tab', { name: 'Purchases' }).click();
   await expect(history.getByTestId('purchase-history').getByTestId('purchase-row')).toHaveCount(20);
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => [...new Set((window as unknown as { __selected: string[] }).__selected)])).toEqual(['Purchases']);
   expect(await queries(page, 'api/purchase/list-purchase')).toHaveLength(1);
+  // A sideways swipe that settles on the other pane selects its tab.
+  await history.locator('.history-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(history.getByRole('tab', { name: 'Redeem' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a refused page shows the backend message and the rows stay usable', async ({ page }) => {

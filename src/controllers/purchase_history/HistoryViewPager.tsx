@@ -71,10 +71,12 @@ export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
           className="history-pager"
           ref={pager}
           onScroll={(e) => {
-            // A sideways swipe settles on one pane; the tab follows it.
+            // A sideways swipe settles on one pane; the tab follows it. Positions between panes do not
+            // count: the smooth scroll to a tapped tab passes them and would select the old tab again.
             const el = e.currentTarget;
-            const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-            if (i !== tab) select(i);
+            const width = Math.max(1, el.clientWidth);
+            const i = Math.round(el.scrollLeft / width);
+            if (Math.abs(el.scrollLeft - i * width) <= 1 && i !== tab) select(i);
           }}
         >
           <div className="history-pane" aria-hidden={tab !== 0}>
