@@ -145,6 +145,8 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
   const rowHeight = w + 80 + ROW_GAP;
   const box = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>([0, 0]);
+  // The rows last asked for: a scroll event that keeps them asks React for nothing.
+  const drawn = useRef(range);
 
   useEffect(() => {
     const el = box.current;
@@ -153,7 +155,10 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
     const update = () => {
       const top = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
       const next = visibleRows(top, scrollParent.clientHeight, rowHeight, rows);
-      setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+      const now = drawn.current;
+      if (now[0] === next[0] && now[1] === next[1]) return;
+      drawn.current = next;
+      setRange(next);
     };
     update();
     scrollParent.addEventListener('scroll', update, { passive: true });
@@ -168,10 +173,10 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
   }, [scrollParent, rowHeight, rows]);
 
   if (!scrollParent) return null;
-  const drawn = [];
+  const rowViews = [];
   for (let r = range[0]; r < range[1]; r++) {
     const i = r * 2;
-    drawn.push(
+    rowViews.push(
       <GridRow
         key={r}
         top={r * rowHeight}
@@ -186,7 +191,7 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
   }
   return (
     <div ref={box} className="product-grid" style={{ height: rows * rowHeight }}>
-      {drawn}
+      {rowViews}
     </div>
   );
 }
