@@ -109,7 +109,17 @@ export default function ShoppingCartController({ onCountChanged }: { onCountChan
   }, []);
 
   const getCount = useCallback(async () => {
-    const quantity = await getProductCount();
+    let quantity: number;
+    try {
+      quantity = await getProductCount();
+    } catch {
+      // The phone's own table could not be read: the spinner ends with a notice instead of turning on.
+      if (live.current) {
+        setFirstLoad(false);
+        AppToast.show(tr('something_went_wrong'));
+      }
+      return;
+    }
     callback.current();
     if (!live.current) return;
     setCount(quantity);

@@ -186,3 +186,12 @@ describe('cart', () => {
     expect(screen.getByTestId('checkout-sheet')).toBeTruthy();
   });
 });
+
+describe('a table that cannot be read', () => {
+  it('ends the spinner with a notice instead of turning on', async () => {
+    vi.spyOn(db.productDao, 'findAllProducts').mockRejectedValue(new Error('disk I/O error'));
+    await openCart([]);
+    expect(document.querySelector('ion-spinner, .app-indicator')).toBeNull();
+    expect(toast).toHaveBeenCalledWith('something_went_wrong');
+  });
+});
