@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar, IonButtons, IonButton, IonTitle } from '@ionic/react';
-import { arrowBack, caretDown } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonToolbar, IonTitle } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
 import { all as allCountries } from 'country-codes-list';
 import { Navigator, usePage } from '../route/navigator';
+import { NavBackButtons } from './DefaultNavBar';
 
 interface Country {
   code: string;
@@ -60,11 +61,7 @@ function CountryPicker({ selected }: { selected: Country }) {
     <>
       <IonHeader className="app-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <NavBackButtons />
           <IonTitle className="nav-title">{selected.dialCode}</IonTitle>
         </IonToolbar>
         <div className="country-search">

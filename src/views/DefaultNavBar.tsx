@@ -15,18 +15,25 @@ export interface DefaultNavBarProps {
   scrollY?: boolean;
 }
 
+/** The top bar's back arrow, which closes the page it stands on. */
+export function NavBackButtons() {
+  const { entry } = usePage();
+  return (
+    <IonButtons slot="start">
+      <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 /** The frame of an inner screen: a top bar with a back arrow and a centred green title, then the body. */
 export function DefaultNavBar({ children, title, actions, floatingActionButton, backgroundColor, frameId, scrollY = true }: DefaultNavBarProps) {
-  const { entry } = usePage();
   return (
     <>
       <IonHeader className="app-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <NavBackButtons />
           <IonTitle className="nav-title">{title}</IonTitle>
           {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>

@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, timeOutline } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigator, usePage } from '../../route/navigator';
+import { Navigator } from '../../route/navigator';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
+import { NavBackButtons } from '../../views/DefaultNavBar';
 import { NoDataView } from '../../views/NoDataView';
 import { ProductGrid, useContentScrollElement, useEndOfList } from '../../views/product_grid';
 import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
@@ -14,7 +15,6 @@ import '../../theme/search.css';
 /** The search page: a query field in the top bar, then the recent searches or the results of a query. */
 export default function Search() {
   const { t } = useTranslation();
-  const { entry } = usePage();
   const [query, setQuery] = useState('');
   // Each submission makes a new results body; null shows the suggestions.
   const [submission, setSubmission] = useState<{ query: string; n: number } | null>(null);
@@ -29,11 +29,7 @@ export default function Search() {
     <>
       <IonHeader className="app-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <NavBackButtons />
           <form
             className="search-form"
             role="search"

@@ -1,9 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigator, usePage } from '../../route/navigator';
 import { AppIndicator } from '../../utils/app_indicator';
+import { NavBackButtons } from '../../views/DefaultNavBar';
 import { GetTrxList, GetTrxRedeem } from './bloc/transaction_bloc';
 import { useOwnedBloc } from './owned_bloc';
 import { PurchaseHistory } from './PurchaseHistory';
@@ -20,7 +19,6 @@ const TABS = ['purchase', 'redeem'] as const;
 /** The history of purchases and redemptions in two tabs, for every card or for one. */
 export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
   const { t } = useTranslation();
-  const { entry } = usePage();
   const [tab, setTab] = useState(0);
   // The redemptions tab (and its component) starts when it is first shown.
   const [redeemOpened, setRedeemOpened] = useState(false);
@@ -43,11 +41,7 @@ export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
     <>
       <IonHeader className="app-header history-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <NavBackButtons />
           <IonTitle className="nav-title">{t('transaction_history')}</IonTitle>
         </IonToolbar>
         <div className="history-tabs" role="tablist">
