@@ -10,16 +10,25 @@ export function isImageCached(src: string): boolean {
   return decoded.has(src);
 }
 
+/** Records that an address has been drawn, so later pictures of it skip the placeholder. */
+export function markImageDecoded(src: string): void {
+  decoded.add(src);
+}
+
 /** Forgets every decoded address, so each picture shows its placeholder until it has loaded anew. */
 export function clearImageCache(): void {
   decoded.clear();
 }
 
+/** The outline of the picture icon (a 24 x 24 view box). */
+export const PLACEHOLDER_ICON_PATH =
+  'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-4.86 8.86-3 3.87L9 13.14 6 17h12l-3.86-5.14z';
+
 /** The picture icon that stands in while a picture loads or when it cannot be had. */
 export function ImagePlaceholder() {
   return (
     <svg className="image-placeholder-icon" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-4.86 8.86-3 3.87L9 13.14 6 17h12l-3.86-5.14z" />
+      <path d={PLACEHOLDER_ICON_PATH} />
     </svg>
   );
 }

@@ -1,8 +1,9 @@
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ProductSuccess } from '../controllers/product/product_bloc';
 import type { Product } from '../new_models/product';
 import { BottomLoader } from './BottomLoader';
-import { ProductCard } from './product_card';
+import { GridRows, type GridLayout } from './grid_rows';
+import { useShopCurrency } from './product_price';
 import '../theme/product.css';
 
 /** The width of one grid column on a screen `screenWidth` wide. */
@@ -89,40 +90,26 @@ export interface ProductGridProps {
   state: ProductSuccess;
 }
 
-/** One grid cell; unchanged props keep it as it is while rows come and go around it. */
-const GridCell = memo(function GridCell({ product, width, onTap }: { product: Product | undefined; width: number; onTap: (product: Product) => void }) {
-  const style = { width, height: width + 80 };
-  if (!product) {
-    return (
-      <div className="product-grid-cell product-grid-loader" style={style}>
-        <BottomLoader />
-      </div>
+/** The row of loading cells after the products: cells `from` to `to` of the grid. */
+function LoaderRow({ row, from, to, width, rowHeight }: { row: number; from: number; to: number; width: number; rowHeight: number }) {
+  const cells = [];
+  for (let i = row * 2; i < row * 2 + 2 && i < to; i++) {
+    cells.push(
+      i < from ? (
+        <div key={i} className="product-grid-cell" style={{ width, height: width + 80, visibility: 'hidden' }} />
+      ) : (
+        <div key={i} className="product-grid-cell product-grid-loader" style={{ width, height: width + 80 }}>
+          <BottomLoader />
+        </div>
+      ),
     );
   }
   return (
-    <div className="product-grid-cell" style={style}>
-      <ProductCard width={width} product={product} onTap={() => onTap(product)} />
+    <div className="product-grid-row" style={{ height: rowHeight, transform: `translateY(${row * rowHeight}px)` }}>
+      {cells}
     </div>
   );
-});
-
-/** One row of two cells; rows that keep their props are left alone while others come and go. */
-const GridRow = memo(function GridRow({ top, height, left, right, hasRight, width, onTap }: {
-  top: number;
-  height: number;
-  left: Product | undefined;
-  right: Product | undefined;
-  hasRight: boolean;
-  width: number;
-  onTap: (product: Product) => void;
-}) {
-  return (
-    <div className="product-grid-row" style={{ height, transform: `translateY(${top}px)` }}>
-      <GridCell product={left} width={width} onTap={onTap} />
-      {hasRight && <GridCell product={right} width={width} onTap={onTap} />}
-    </div>
-  );
-});
+}
 
 /** Rows drawn beyond each edge of the viewport, so a fast scroll never shows an empty band. */
 const OVERSCAN_PX = 600;
@@ -135,30 +122,43 @@ export function visibleRows(gridTop: number, viewport: number, rowHeight: number
 }
 
 /**
- * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are in the
- * page, so a list of many pages scrolls as lightly as one page.
+ * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are drawn,
+ * so a list of many pages scrolls as lightly as one page. The product rows are drawn by hand (see
+ * GridRows); the loading row after them is React's.
  */
 export function ProductGrid({ products, onTap, scrollParent, state }: ProductGridProps) {
   const w = gridCellWidth(useScreenWidth());
+  const currency = useShopCurrency();
   const cells = state.hasReachedMax ? products.length : products.length + 2;
   const rows = Math.ceil(cells / 2);
+  const productRows = Math.ceil(products.length / 2);
   const rowHeight = w + 80 + ROW_GAP;
   const box = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>([0, 0]);
-  // The rows last asked for: a scroll event that keeps them asks React for nothing.
-  const drawn = useRef(range);
+  // The product rows' own node: React never renders into it (see GridRows).
+  const handDrawn = useRef<HTMLDivElement | null>(null);
+  const drawer = useRef<GridRows | null>(null);
+  const [loaderShown, setLoaderShown] = useState(false);
+  const latestTap = useRef(onTap);
+  useLayoutEffect(() => {
+    latestTap.current = onTap;
+  });
+
+  const layout: GridLayout = useMemo(() => ({ products, width: w, rowHeight, currency }), [products, w, rowHeight, currency]);
+  useLayoutEffect(() => {
+    if (!handDrawn.current) return;
+    if (!drawer.current) drawer.current = new GridRows(handDrawn.current, layout);
+    else drawer.current.setLayout(layout);
+  }, [layout]);
 
   useEffect(() => {
     const el = box.current;
-    if (!scrollParent || !el) return;
-    // Only a change of the drawn rows renders: most scroll events find the same range and stop here.
+    const rowsOf = drawer.current;
+    if (!scrollParent || !el || !rowsOf) return;
     const update = () => {
       const top = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
-      const next = visibleRows(top, scrollParent.clientHeight, rowHeight, rows);
-      const now = drawn.current;
-      if (now[0] === next[0] && now[1] === next[1]) return;
-      drawn.current = next;
-      setRange(next);
+      const [first, last] = visibleRows(top, scrollParent.clientHeight, rowHeight, rows);
+      rowsOf.show(Math.min(first, productRows), Math.min(last, productRows));
+      setLoaderShown(last > productRows);
     };
     update();
     scrollParent.addEventListener('scroll', update, { passive: true });
@@ -170,28 +170,27 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
       scrollParent.removeEventListener('scroll', update);
       resize.disconnect();
     };
-  }, [scrollParent, rowHeight, rows]);
+  }, [scrollParent, rowHeight, rows, productRows]);
 
-  if (!scrollParent) return null;
-  const rowViews = [];
-  for (let r = range[0]; r < range[1]; r++) {
-    const i = r * 2;
-    rowViews.push(
-      <GridRow
-        key={r}
-        top={r * rowHeight}
-        height={rowHeight}
-        left={products[i]}
-        right={products[i + 1]}
-        hasRight={i + 1 < cells}
-        width={w}
-        onTap={onTap}
-      />,
-    );
+  const loaders = [];
+  if (loaderShown) {
+    for (let r = Math.floor(products.length / 2); r < rows; r++) {
+      loaders.push(<LoaderRow key={r} row={r} from={products.length} to={cells} width={w} rowHeight={rowHeight} />);
+    }
   }
   return (
-    <div ref={box} className="product-grid" style={{ height: rows * rowHeight }}>
-      {rowViews}
+    <div
+      ref={box}
+      className="product-grid"
+      style={{ height: scrollParent ? rows * rowHeight : 0 }}
+      onClick={(e) => {
+        const card = e.target instanceof Element ? e.target.closest('.product-card') : null;
+        const product = card ? drawer.current?.productOf(card) : undefined;
+        if (product) latestTap.current(product);
+      }}
+    >
+      <div ref={handDrawn} className="product-grid-rows" />
+      {loaders}
     </div>
   );
 }

@@ -8,6 +8,14 @@ import '../theme/product.css';
 
 const currencyListeners = new Set<() => void>();
 
+/** Calls `listener` whenever the shop's currency symbol changes; returns the unsubscribe. */
+export function onShopCurrency(listener: () => void): () => void {
+  currencyListeners.add(listener);
+  return () => {
+    currencyListeners.delete(listener);
+  };
+}
+
 /** Sets the shop's currency symbol for every price label and redraws the labels on screen. */
 export function setShopCurrency(symbol: string): void {
   Constant.currency = symbol;
@@ -16,13 +24,7 @@ export function setShopCurrency(symbol: string): void {
 
 /** `Constant.currency`, redrawing the caller when the shop's settings change it. */
 export function useShopCurrency(): string {
-  return useSyncExternalStore(
-    (l) => {
-      currencyListeners.add(l);
-      return () => currencyListeners.delete(l);
-    },
-    () => Constant.currency,
-  );
+  return useSyncExternalStore(onShopCurrency, () => Constant.currency);
 }
 
 /** The price-list text under a combination key, or undefined when the list holds none. */
@@ -42,19 +44,38 @@ function discounted(product: Product, key: string): string | undefined {
   }
 }
 
+/** What a price label shows: the discounted price while on promotion, then the list price. */
+export interface PriceTexts {
+  discounted?: string;
+  list: string;
+}
+
+function texts(product: Product, optionKey: string, list: string, currency: string): PriceTexts {
+  const after = product.isPromotion === true ? discounted(product, optionKey) : undefined;
+  return { discounted: after === undefined ? undefined : `${currency} ${after}`, list: `${currency} ${list}` };
+}
+
+/** The texts of `product`'s price with no option chosen. */
+export function basePriceTexts(product: Product, currency: string): PriceTexts {
+  return texts(product, '', product.unitPrice ?? '', currency);
+}
+
+/** The texts of `product`'s price under a combination key ("" for none); undefined when it cannot be bought. */
+export function priceTexts(product: Product, optionKey: string, currency: string): PriceTexts | undefined {
+  if (optionKey === '') return basePriceTexts(product, currency);
+  const entry = priceEntry(product, optionKey);
+  // A combination the price list marks empty, or does not hold at all, cannot be bought.
+  return entry ? texts(product, optionKey, StringExtension.formatTwoPlaceDecimal(entry), currency) : undefined;
+}
+
 /** A product's price: the discounted price in red while on promotion, then the list price (struck through then). */
 export function ProductPrice({ product, optionKey }: { product: Product; optionKey: string }) {
-  const currency = useShopCurrency();
-  const entry = optionKey === '' ? undefined : priceEntry(product, optionKey);
-  // A combination the price list marks empty, or does not hold at all, cannot be bought.
-  if (optionKey !== '' && !entry) return <span className="product-price-unavailable">{tr('product_not_available')}</span>;
-  const promoted = product.isPromotion === true;
-  const after = promoted ? discounted(product, optionKey) : undefined;
-  const list = optionKey === '' ? (product.unitPrice ?? '') : StringExtension.formatTwoPlaceDecimal(entry!);
+  const texts = priceTexts(product, optionKey, useShopCurrency());
+  if (!texts) return <span className="product-price-unavailable">{tr('product_not_available')}</span>;
   return (
     <span className="product-price">
-      {after !== undefined && <span className="product-price-discounted">{`${currency} ${after}`}</span>}
-      <span className={after !== undefined ? 'product-price-list struck' : 'product-price-list'}>{`${currency} ${list}`}</span>
+      {texts.discounted !== undefined && <span className="product-price-discounted">{texts.discounted}</span>}
+      <span className={texts.discounted !== undefined ? 'product-price-list struck' : 'product-price-list'}>{texts.list}</span>
     </span>
   );
 }
