@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject }
 import type { ProductSuccess } from '../controllers/product/product_bloc';
 import type { Product } from '../new_models/product';
 import { BottomLoader } from './BottomLoader';
-import { GridRows, type GridLayout } from './grid_rows';
+import { GridCells, type GridLayout } from './grid_cells';
 import { useShopCurrency } from './product_price';
 import '../theme/product.css';
 
@@ -11,8 +11,8 @@ export function gridCellWidth(screenWidth: number): number {
   return (screenWidth - 30) / 2;
 }
 
-/** Room between rows of the grid. */
-const ROW_GAP = 10;
+/** Room between the grid's rows, between its columns and beside them. */
+const GAP = 10;
 
 /** The screen's width, following changes. */
 export function useScreenWidth(): number {
@@ -114,17 +114,17 @@ function LoaderRow({ row, from, to, width, rowHeight }: { row: number; from: num
 /** Rows drawn beyond each edge of the viewport, so a fast scroll never shows an empty band. */
 const OVERSCAN_PX = 600;
 
-/** The rows [first, last) of a grid whose top is `gridTop` px below the viewport's top. */
-export function visibleRows(gridTop: number, viewport: number, rowHeight: number, rows: number): [number, number] {
-  const first = Math.max(0, Math.floor((-gridTop - OVERSCAN_PX) / rowHeight));
-  const last = Math.max(0, Math.min(rows, Math.ceil((viewport - gridTop + OVERSCAN_PX) / rowHeight)));
+/** The rows [first, last) of a grid whose top is `gridTop` px below the viewport's top, `margin` px beyond each edge included. */
+export function visibleRows(gridTop: number, viewport: number, rowHeight: number, rows: number, margin = OVERSCAN_PX): [number, number] {
+  const first = Math.max(0, Math.floor((-gridTop - margin) / rowHeight));
+  const last = Math.max(0, Math.min(rows, Math.ceil((viewport - gridTop + margin) / rowHeight)));
   return [Math.min(first, last), last];
 }
 
 /**
  * Two columns of product tiles, (w) wide and (w + 80) high. Only rows near the viewport are drawn,
- * so a list of many pages scrolls as lightly as one page. The product rows are drawn by hand (see
- * GridRows); the loading row after them is React's.
+ * so a list of many pages scrolls as lightly as one page. The product cells are drawn by hand (see
+ * GridCells); the loading row after them is React's.
  */
 export function ProductGrid({ products, onTap, scrollParent, state }: ProductGridProps) {
   const w = gridCellWidth(useScreenWidth());
@@ -132,32 +132,35 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
   const cells = state.hasReachedMax ? products.length : products.length + 2;
   const rows = Math.ceil(cells / 2);
   const productRows = Math.ceil(products.length / 2);
-  const rowHeight = w + 80 + ROW_GAP;
+  const rowHeight = w + 80 + GAP;
   const box = useRef<HTMLDivElement | null>(null);
-  // The product rows' own node: React never renders into it (see GridRows).
+  // The product cells' own node: React never renders into it (see GridCells).
   const handDrawn = useRef<HTMLDivElement | null>(null);
-  const drawer = useRef<GridRows | null>(null);
+  const drawer = useRef<GridCells | null>(null);
   const [loaderShown, setLoaderShown] = useState(false);
   const latestTap = useRef(onTap);
   useLayoutEffect(() => {
     latestTap.current = onTap;
   });
 
-  const layout: GridLayout = useMemo(() => ({ products, width: w, rowHeight, currency }), [products, w, rowHeight, currency]);
+  const layout: GridLayout = useMemo(() => ({ products, width: w, rowHeight, gap: GAP, currency }), [products, w, rowHeight, currency]);
   useLayoutEffect(() => {
     if (!handDrawn.current) return;
-    if (!drawer.current) drawer.current = new GridRows(handDrawn.current, layout);
+    if (!drawer.current) drawer.current = new GridCells(handDrawn.current, layout);
     else drawer.current.setLayout(layout);
   }, [layout]);
+  useEffect(() => () => drawer.current?.dispose(), []);
 
   useEffect(() => {
     const el = box.current;
-    const rowsOf = drawer.current;
-    if (!scrollParent || !el || !rowsOf) return;
+    const cellsOf = drawer.current;
+    if (!scrollParent || !el || !cellsOf) return;
     const update = () => {
       const top = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
-      const [first, last] = visibleRows(top, scrollParent.clientHeight, rowHeight, rows);
-      rowsOf.show(Math.min(first, productRows), Math.min(last, productRows));
+      const viewport = scrollParent.clientHeight;
+      const [first, last] = visibleRows(top, viewport, rowHeight, rows);
+      const [nowFirst, nowLast] = visibleRows(top, viewport, rowHeight, rows, 0);
+      cellsOf.show(first, last, nowFirst, nowLast);
       setLoaderShown(last > productRows);
     };
     update();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../../src/new_models/json';
 import { Product } from '../../../src/new_models/product';
-import { GridRows, type GridLayout } from '../../../src/views/grid_rows';
+import { GridCells, type GridLayout } from '../../../src/views/grid_cells';
 import { clearImageCache, markImageDecoded } from '../../../src/views/network_image';
 import { createProductTile, fillProductTile } from '../../../src/views/product_tile';
 
@@ -69,71 +69,112 @@ describe('product tile', () => {
   });
 });
 
-describe('GridRows', () => {
-  const layout = (products: Product[], currency = '$'): GridLayout => ({ products, width: 180, rowHeight: 270, currency });
-  const rowsIn = (box: HTMLElement) =>
-    [...box.children].map((row) => ({
-      node: row,
-      top: (row as HTMLElement).style.transform,
-      ids: [...row.querySelectorAll<HTMLElement>('.product-card')].map((c) => c.dataset.productId),
+describe('GridCells', () => {
+  const layout = (products: Product[], currency = '$'): GridLayout => ({ products, width: 180, rowHeight: 270, gap: 10, currency });
+  const list = (n: number) => Array.from({ length: n }, (_, i) => plain(i));
+  const cellsIn = (box: HTMLElement) =>
+    [...box.children].map((cell) => ({
+      node: cell,
+      at: (cell as HTMLElement).style.transform,
+      id: cell.querySelector<HTMLElement>('.product-card')!.dataset.productId,
     }));
+  const ids = (box: HTMLElement) => cellsIn(box).map((c) => c.id);
+  const sorted = (box: HTMLElement) => ids(box).sort((a, b) => Number(a) - Number(b));
   let box: HTMLDivElement;
+  let queued: ((timeLeft: () => number) => void)[];
+  const idle = {
+    request: (fn: (timeLeft: () => number) => void) => queued.push(fn),
+    cancel: () => {
+      queued = [];
+    },
+  };
+  /** One idle period with room for `cells` cells (each check of the time left after one costs it). */
+  const idlePeriod = (cells: number) => {
+    let left = cells;
+    queued.shift()!(() => (left-- > 0 ? 50 : 0));
+  };
+  const allIdle = () => {
+    while (queued.length) idlePeriod(Infinity);
+  };
   beforeEach(() => {
     box = document.createElement('div');
+    queued = [];
   });
 
-  it('draws the rows asked for, two products each, at their place', () => {
-    const g = new GridRows(box, layout(Array.from({ length: 10 }, (_, i) => plain(i))));
-    g.show(1, 3);
-    expect(rowsIn(box).map(({ top, ids }) => [top, ids])).toEqual([
-      ['translateY(270px)', ['2', '3']],
-      ['translateY(540px)', ['4', '5']],
+  it('draws the cells in sight at once, two a row at their place, and the margin in idle time', () => {
+    const g = new GridCells(box, layout(list(20)), idle);
+    g.show(0, 4, 1, 2);
+    expect(cellsIn(box).map(({ at, id }) => [at, id])).toEqual([
+      ['translate(10px, 270px)', '2'],
+      ['translate(200px, 270px)', '3'],
     ]);
+    allIdle();
+    expect(sorted(box)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
   });
 
-  it('a row that comes takes the nodes of the farthest row out of range; no nodes are made or dropped', () => {
-    const g = new GridRows(box, layout(Array.from({ length: 40 }, (_, i) => plain(i))));
-    g.show(0, 4);
-    const nodes = rowsIn(box).map((r) => r.node);
-    g.show(1, 4); // row 0 leaves and stays in the page as it was
-    expect(rowsIn(box).map((r) => r.ids)).toEqual([['0', '1'], ['2', '3'], ['4', '5'], ['6', '7']]);
-    g.show(2, 6);
-    const after = rowsIn(box);
-    expect(after.map((r) => r.node)).toEqual(nodes);
-    expect(after.map((r) => r.ids)).toEqual([['8', '9'], ['10', '11'], ['4', '5'], ['6', '7']]);
-    expect(after[0].top).toBe('translateY(1080px)');
-    // Far down the list, the page still holds as many rows as the widest range.
-    for (let first = 3; first < 16; first++) g.show(first, first + 4);
-    expect(box.children).toHaveLength(4);
+  it('a row coming into the margin takes the nodes of the farthest cells out of range, as idle time allows', () => {
+    const g = new GridCells(box, layout(list(40)), idle);
+    g.show(0, 4, 0, 4);
+    const nodes = cellsIn(box).map((c) => c.node);
+    g.show(1, 5, 1, 4);
+    expect(ids(box)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']); // row 4 is in the margin: it waits
+    idlePeriod(0);
+    expect(ids(box)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    idlePeriod(1);
+    expect(ids(box)).toEqual(['8', '1', '2', '3', '4', '5', '6', '7']);
+    idlePeriod(1);
+    expect(ids(box)).toEqual(['8', '9', '2', '3', '4', '5', '6', '7']);
+    expect(queued).toHaveLength(0);
+    expect(cellsIn(box).map((c) => c.node)).toEqual(nodes);
+    expect(cellsIn(box)[1].at).toBe('translate(200px, 1080px)');
+    // Far down the list, the page still holds as many cells as the widest range.
+    for (let first = 2; first < 16; first++) {
+      g.show(first, first + 4, first, first + 3);
+      allIdle();
+    }
+    expect(box.children).toHaveLength(8);
+  });
+
+  it('with no idle time, a cell of the margin is drawn once it comes into sight', () => {
+    const g = new GridCells(box, layout(list(40)), idle);
+    g.show(0, 4, 0, 4);
+    g.show(1, 5, 1, 4);
+    idlePeriod(0);
+    g.show(2, 6, 2, 5);
+    expect(sorted(box)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
   it('taps reach the product drawn in the tile now', () => {
-    const products = Array.from({ length: 20 }, (_, i) => plain(i));
-    const g = new GridRows(box, layout(products));
-    g.show(0, 1);
+    const products = list(20);
+    const g = new GridCells(box, layout(products), idle);
+    g.show(0, 1, 0, 1);
     const card = box.querySelector('.product-card')!;
     expect(g.productOf(card)).toBe(products[0]);
-    g.show(5, 6);
+    g.show(5, 6, 5, 6);
     expect(g.productOf(card)).toBe(products[10]);
   });
 
-  it('a shorter list drops the rows past its end and empties the odd cell', () => {
-    const g = new GridRows(box, layout(Array.from({ length: 10 }, (_, i) => plain(i))));
-    g.show(0, 5);
+  it('a shorter list drops the cells past its end; an odd list leaves the last room empty', () => {
+    const g = new GridCells(box, layout(list(10)), idle);
+    g.show(0, 5, 0, 5);
     g.setLayout(layout([plain(20), plain(21), plain(22)]));
-    const rows = rowsIn(box);
-    expect(rows.map((r) => r.ids)).toEqual([['20', '21'], ['22', undefined]]);
-    const odd = box.querySelectorAll<HTMLElement>('.product-grid-cell')[3];
-    expect(odd.style.visibility).toBe('hidden');
-    expect(g.productOf(odd.querySelector('.product-card')!)).toBeUndefined();
-    g.show(0, 2);
-    expect(box.children).toHaveLength(2);
+    expect(ids(box)).toEqual(['20', '21', '22']);
+    g.show(0, 2, 0, 2);
+    expect(ids(box)).toEqual(['20', '21', '22']);
+    expect(queued).toHaveLength(0);
   });
 
   it('a new currency redraws the prices in place', () => {
-    const g = new GridRows(box, layout([plain(1), plain(2)]));
-    g.show(0, 1);
+    const g = new GridCells(box, layout([plain(1), plain(2)]), idle);
+    g.show(0, 1, 0, 1);
     g.setLayout(layout([plain(1), plain(2)], '៛'));
     expect([...box.querySelectorAll('.product-price-list')].map((e) => e.textContent)).toEqual(['៛ 2.00', '៛ 2.00']);
+  });
+
+  it('a grid that leaves the page asks for no more idle time', () => {
+    const g = new GridCells(box, layout(list(20)), idle);
+    g.show(0, 4, 0, 1);
+    g.dispose();
+    expect(queued).toHaveLength(0);
   });
 });
