@@ -51,8 +51,15 @@ export class SqlJsDriver implements SqlDriver {
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind([...params]);
+      // The column names once: reading them again for each row (as getAsObject does) decodes every name per row.
+      const names = stmt.getColumnNames();
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      while (stmt.step()) {
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
       stmt.free();
