@@ -32,6 +32,11 @@ const browserIdle: IdleScheduler =
     ? { request: (fn) => requestIdleCallback((d) => fn(() => d.timeRemaining())), cancel: (id) => cancelIdleCallback(id) }
     : { request: (fn) => window.setTimeout(() => fn(() => 8), 16), cancel: (id) => window.clearTimeout(id) };
 
+/** How far cell `i` lies outside [first, last); 0 inside. */
+function distanceOutside(i: number, first: number, last: number): number {
+  return i < first ? first - i : i >= last ? i - last + 1 : 0;
+}
+
 /** Idle time a cell needs to be drawn and laid out without delaying the next frame. */
 const CELL_MS = 4;
 
@@ -83,8 +88,12 @@ export class GridCells {
   show(first: number, last: number, nowFirst: number, nowLast: number): void {
     const n = this.layout.products.length;
     const cells = (r: number) => Math.min(n, r * 2);
-    this.wanted = { first: cells(first), last: cells(last), nowFirst: cells(Math.max(first, nowFirst)), nowLast: cells(Math.min(last, nowLast)) };
-    const { nowFirst: a, nowLast: b } = this.wanted;
+    const next = { first: cells(first), last: cells(last), nowFirst: cells(Math.max(first, nowFirst)), nowLast: cells(Math.min(last, nowLast)) };
+    const now = this.wanted;
+    // Most scroll events keep the range: what is missing then is already drawn or waiting for idle time.
+    if (next.first === now.first && next.last === now.last && next.nowFirst === now.nowFirst && next.nowLast === now.nowLast) return;
+    this.wanted = next;
+    const { nowFirst: a, nowLast: b } = next;
     const missing = this.missing();
     for (const i of missing) if (i >= a && i < b) this.place(i);
     if (missing.some((i) => i < a || i >= b)) this.schedule();
@@ -101,8 +110,7 @@ export class GridCells {
     const { first, last, nowFirst, nowLast } = this.wanted;
     const out: number[] = [];
     for (let i = first; i < last; i++) if (!this.drawn.has(i)) out.push(i);
-    const distance = (i: number) => (i < nowFirst ? nowFirst - i : i >= nowLast ? i - nowLast + 1 : 0);
-    return out.sort((x, y) => distance(x) - distance(y));
+    return out.sort((x, y) => distanceOutside(x, nowFirst, nowLast) - distanceOutside(y, nowFirst, nowLast));
   }
 
   private schedule(): void {
@@ -125,8 +133,7 @@ export class GridCells {
     let far: number | undefined;
     let farDistance = 0;
     for (const j of this.drawn.keys()) {
-      if (j >= first && j < last) continue;
-      const d = j < first ? first - j : j - last + 1;
+      const d = distanceOutside(j, first, last);
       if (d > farDistance) {
         far = j;
         farDistance = d;

@@ -192,7 +192,7 @@ export function ProductGrid({ products, onTap, scrollParent, state }: ProductGri
         if (product) latestTap.current(product);
       }}
     >
-      <div ref={handDrawn} className="product-grid-rows" />
+      <div ref={handDrawn} className="product-grid-cells" />
       {loaders}
     </div>
   );

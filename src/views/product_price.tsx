@@ -9,7 +9,7 @@ import '../theme/product.css';
 const currencyListeners = new Set<() => void>();
 
 /** Calls `listener` whenever the shop's currency symbol changes; returns the unsubscribe. */
-export function onShopCurrency(listener: () => void): () => void {
+function onShopCurrency(listener: () => void): () => void {
   currencyListeners.add(listener);
   return () => {
     currencyListeners.delete(listener);
@@ -50,14 +50,14 @@ export interface PriceTexts {
   list: string;
 }
 
-function texts(product: Product, optionKey: string, list: string, currency: string): PriceTexts {
+function withDiscount(product: Product, optionKey: string, list: string, currency: string): PriceTexts {
   const after = product.isPromotion === true ? discounted(product, optionKey) : undefined;
   return { discounted: after === undefined ? undefined : `${currency} ${after}`, list: `${currency} ${list}` };
 }
 
 /** The texts of `product`'s price with no option chosen. */
 export function basePriceTexts(product: Product, currency: string): PriceTexts {
-  return texts(product, '', product.unitPrice ?? '', currency);
+  return withDiscount(product, '', product.unitPrice ?? '', currency);
 }
 
 /** The texts of `product`'s price under a combination key ("" for none); undefined when it cannot be bought. */
@@ -65,7 +65,7 @@ export function priceTexts(product: Product, optionKey: string, currency: string
   if (optionKey === '') return basePriceTexts(product, currency);
   const entry = priceEntry(product, optionKey);
   // A combination the price list marks empty, or does not hold at all, cannot be bought.
-  return entry ? texts(product, optionKey, StringExtension.formatTwoPlaceDecimal(entry), currency) : undefined;
+  return entry ? withDiscount(product, optionKey, StringExtension.formatTwoPlaceDecimal(entry), currency) : undefined;
 }
 
 /** A product's price: the discounted price in red while on promotion, then the list price (struck through then). */
