@@ -9,7 +9,14 @@ declare global {
     /** Set by a test's init script before the app starts: exposes `__appDb` in a production web build. */
     __e2eHooks?: boolean;
     /** Development builds and flagged test runs only: the last built database, its records, the restart. */
-    __appDb?: { db: AppDatabase; ProductEntity: typeof ProductEntity; DeliveryEntity: typeof DeliveryEntity; restart: () => void };
+    __appDb?: {
+      db: AppDatabase;
+      ProductEntity: typeof ProductEntity;
+      DeliveryEntity: typeof DeliveryEntity;
+      restart: () => void;
+      /** The browser database's next `count` file saves fail, as a full disk would. */
+      refuseSaves: (count: number) => Promise<void>;
+    };
   }
 }
 
@@ -17,5 +24,11 @@ declare global {
 export function installDevHook(db: AppDatabase): void {
   if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   if (import.meta.env.MODE === 'production' && window.__e2eHooks !== true) return;
-  window.__appDb = { db, ProductEntity, DeliveryEntity, restart: () => Navigator.restart() };
+  window.__appDb = {
+    db,
+    ProductEntity,
+    DeliveryEntity,
+    restart: () => Navigator.restart(),
+    refuseSaves: async (count) => (await import('./worker_driver')).refuseNextSaves(count),
+  };
 }

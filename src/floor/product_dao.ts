@@ -28,6 +28,13 @@ export class ProductDao {
     return this.statements.delete(product.toRow());
   }
 
+  /** Deletes exactly these lines, all in one statement: either every one goes or none does. */
+  async deleteProducts(products: readonly ProductEntity[]): Promise<void> {
+    if (products.length === 0) return;
+    const marks = products.map(() => '?').join(',');
+    await this.db.run(`DELETE FROM ProductEntity WHERE uuid IN (${marks})`, products.map((p) => p.uuid));
+  }
+
   async deleteAllProducts(): Promise<void> {
     await this.db.run('DELETE FROM ProductEntity');
   }

@@ -1,12 +1,22 @@
 /// <reference lib="webworker" />
 // SQLite (sql.js) off the UI thread: the browser's database file lives in this worker, which writes
 // it to IndexedDB after every change before it answers.
-import { IndexedDbFileStore } from './file_store';
+import { IndexedDbFileStore, type FileStore } from './file_store';
 import { prepare } from './schema';
 import { SqlJsDriver } from './sqljs_driver';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
-const store = new IndexedDbFileStore();
+const idb = new IndexedDbFileStore();
+// Browser tests make the next saves fail as a full disk would (see dev_hook.ts); 0 otherwise.
+let refusedSaves = 0;
+const store: FileStore = {
+  load: (path) => idb.load(path),
+  save(path, bytes) {
+    if (refusedSaves === 0) return idb.save(path, bytes);
+    refusedSaves--;
+    return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  },
+};
 const files = new Map<string, Promise<SqlJsDriver>>();
 
 function driver(path: string): Promise<SqlJsDriver> {
@@ -23,6 +33,10 @@ function driver(path: string): Promise<SqlJsDriver> {
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
+  if (req.op === 'refuseSaves') {
+    refusedSaves = req.count;
+    return null;
+  }
   const db = await driver(req.path);
   switch (req.op) {
     case 'open':

@@ -20,26 +20,33 @@ function loadEngine(): Promise<SqlJsStatic> {
 
 /**
  * SQLite compiled to WASM over an in-memory file whose bytes are written to a `FileStore` after every
- * change, so a reload or restart finds what was written. A change counts as done once it is stored.
+ * change, so a reload or restart finds what was written. A change counts as done once it is stored: one
+ * whose bytes cannot be stored is taken back, so the open file never runs ahead of the stored one.
  */
 export class SqlJsDriver implements SqlDriver {
   private inTransaction = false;
+  /** Connection settings run so far, run again on a connection that replaces this one. */
+  private readonly settings: string[] = [];
 
   private constructor(
-    private readonly db: Database,
+    private readonly SQL: SqlJsStatic,
+    private db: Database,
+    /** The file as last stored (or as loaded): what a change that cannot be stored falls back to. */
+    private stored: Uint8Array | null,
     private readonly path: string,
     private readonly store: FileStore,
   ) {}
 
   static async open(path: string, store: FileStore): Promise<SqlJsDriver> {
     const [SQL, bytes] = await Promise.all([loadEngine(), store.load(path)]);
-    return new SqlJsDriver(bytes ? new SQL.Database(bytes) : new SQL.Database(), path, store);
+    return new SqlJsDriver(SQL, bytes ? new SQL.Database(bytes) : new SQL.Database(), bytes, path, store);
   }
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
     // A connection setting changes nothing in the file: no write (it runs on every open).
-    if (!CONNECTION_PRAGMA.test(sql)) await this.persist();
+    if (CONNECTION_PRAGMA.test(sql)) this.settings.push(sql);
+    else await this.persist();
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<void> {
@@ -119,6 +126,16 @@ export class SqlJsDriver implements SqlDriver {
 
   private async persist(): Promise<void> {
     if (this.inTransaction) return;
-    await this.store.save(this.path, this.db.export());
+    const bytes = this.db.export();
+    try {
+      await this.store.save(this.path, bytes);
+    } catch (e) {
+      // The change failed: the open file goes back to the stored one, so no later write saves it.
+      this.db.close();
+      this.db = this.stored ? new this.SQL.Database(this.stored) : new this.SQL.Database();
+      for (const sql of this.settings) this.db.exec(sql);
+      throw e;
+    }
+    this.stored = bytes;
   }
 }

@@ -48,6 +48,11 @@ function call<T>(path: string, req: Request): Promise<T> {
   });
 }
 
+/** Browser tests only: the worker's next `count` saves of any file fail as a full disk would. */
+export function refuseNextSaves(count: number): Promise<void> {
+  return call('', { op: 'refuseSaves', count });
+}
+
 /** sql.js in a worker: the same engine and file format, with SQLite's work off the UI thread. */
 export class WorkerSqlDriver implements SqlDriver {
   readonly preparedOnOpen = true;

@@ -35,27 +35,34 @@ import {
   cardDiscountsFor,
   confirmStep,
   deliveryFeeOf,
-  offersCheckout,
+  orderBlockOf,
   orderNoteFor,
+  priceBlockOf,
   redemptionAmount,
   showsRedemption,
   subTotalOf,
   totalOf,
   vatAmountOf,
   type CardDiscounts,
+  type PriceBlock,
 } from './payment_amounts';
+import { currentCheckout } from './checkout_session';
 import { purchaseForm } from './purchase_form';
 import '../../theme/payment.css';
 
 const REQUIRE_CARD_TOAST_SECONDS = 3;
 const THANK_YOU_MS = 3000;
 
+/** Why the start-up loads could not be applied: the settings refused or unreachable, or the phone's tables. */
+type LoadFailure = 'settings_service' | 'settings_connection' | 'local';
+
 interface ReviewState extends CardDiscounts {
   isLoading: boolean;
+  failure?: LoadFailure;
   products: ProductEntity[];
   shopInfo?: ShopInfo;
-  /** False when the settings give no price for this order (no service, or a delivery without a fee). */
-  isPriced: boolean;
+  /** Set when the settings give no price for this order (no service, or a delivery without a fee). */
+  priceBlock?: PriceBlock;
   subTotal: number;
   total: number;
   vatAmount: number;
@@ -70,7 +77,6 @@ interface ReviewState extends CardDiscounts {
 const START: ReviewState = {
   isLoading: true,
   products: [],
-  isPriced: false,
   subTotal: 0,
   total: 0,
   vatAmount: 0,
@@ -83,13 +89,40 @@ const START: ReviewState = {
 function loadedState(customer: Customer | undefined, lines: ProductEntity[], info: ShopInfo, isDelivery: boolean): ReviewState {
   const products = boughtLines(lines);
   const base: ReviewState = { ...START, isLoading: false, shopInfo: info, customer, products };
-  const deliveryFee = offersCheckout(info) ? deliveryFeeOf(info, isDelivery) : undefined;
-  if (deliveryFee === undefined) return base;
+  const priceBlock = priceBlockOf(info, isDelivery);
+  if (priceBlock) return { ...base, priceBlock };
   const subTotal = subTotalOf(products);
   const vatAmount = vatAmountOf(subTotal, info.vat);
-  const priced = { ...base, isPriced: true, deliveryFee, currencySymbol: Core.currency(info.currency.symbol), subTotal, vatAmount };
+  const priced = { ...base, deliveryFee: deliveryFeeOf(info, isDelivery) ?? 0, currencySymbol: Core.currency(info.currency.symbol), subTotal, vatAmount };
   return { ...priced, total: totalOf(priced) };
 }
+
+/** The three start-up loads; a failure is told by its kind, the settings' apart from the phone's own. */
+async function loadReview(isDelivery: boolean): Promise<ReviewState | LoadFailure> {
+  const settings = ShopService.getShopInfo().then(
+    (info) => info ?? ('settings_service' as const),
+    () => 'settings_connection' as const,
+  );
+  try {
+    const [customer, lines, info] = await Promise.all([AppData.tesmoysAuth().then((auth) => auth?.customer), appDatabase.productDao.findAllProducts(), settings]);
+    return typeof info === 'string' ? info : loadedState(customer, lines, info, isDelivery);
+  } catch {
+    return 'local';
+  }
+}
+
+const FAILURE_TEXT: Record<LoadFailure, string> = {
+  settings_service: 'failure_service',
+  settings_connection: 'failure_no_connection',
+  local: 'something_went_wrong',
+};
+
+const BLOCK_TEXT: Record<'no_lines' | PriceBlock | 'negative_total', string> = {
+  no_lines: 'no_item_selected',
+  no_service: 'msg_no_service',
+  no_delivery: 'msg_delivery_unavailable',
+  negative_total: 'msg_total_below_zero',
+};
 
 /** One label/value row; `flex` is the label's share of the row in tenths, the value is right-aligned. */
 function stack(label: ReactNode, value: ReactNode, { flex = 3, valueColor, testId }: { flex?: number; valueColor?: string; testId?: string } = {}) {
@@ -116,19 +149,16 @@ function ThankYouDialog() {
   );
 }
 
-/** The thank-you dialog; 3 s after it opens a new main tab replaces the whole history, whatever back did. */
+/**
+ * The thank-you dialog; 3 s later a new main tab replaces the whole history. Back does nothing
+ * meanwhile: the pages under it belong to an order that is placed.
+ */
 function showThankYou(): void {
   const entry = Overlays.add(() => <ThankYouDialog />);
-  const unregister = BackDispatcher.register(() => {
-    close();
-    return true;
-  });
-  function close() {
+  const unregister = BackDispatcher.register(() => true);
+  setTimeout(() => {
     unregister();
     Overlays.remove(entry);
-  }
-  setTimeout(() => {
-    close();
     void Navigator.pushNamedAndRemoveUntil('/main_tab');
   }, THANK_YOU_MS);
 }
@@ -153,30 +183,31 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   const [isSending, setSending] = useState(false);
   // One card list at a time.
   const choosing = useRef(false);
+  const [checkout] = useState(currentCheckout);
+  // Bumped by the failure view's retry: the start-up loads run again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     live.current = true;
     let dropped = false;
-    void Promise.all([
-      AppData.tesmoysAuth().then((auth) => auth?.customer),
-      appDatabase.productDao.findAllProducts(),
-      ShopService.getShopInfo(),
-    ])
-      .then(([customer, lines, info]) => {
-        // Without settings (or after any failed load) the screen stays on its placeholders.
-        if (dropped || !info) return;
-        setState(loadedState(customer, lines, info, isDelivery));
-      })
-      .catch(() => undefined);
+    void loadReview(isDelivery).then((loaded) => {
+      if (dropped) return;
+      setState(typeof loaded === 'string' ? { ...START, isLoading: false, failure: loaded } : loaded);
+    });
     return () => {
       dropped = true;
       live.current = false;
     };
-  }, [isDelivery]);
+  }, [isDelivery, attempt]);
+
+  const retry = () => {
+    setState(START);
+    setAttempt((n) => n + 1);
+  };
 
   const chooseCard = async () => {
     const s = current.current;
-    if (s.isLoading || choosing.current) return;
+    if (s.isLoading || s.failure || choosing.current || checkout.spent) return;
     choosing.current = true;
     let result: unknown;
     try {
@@ -201,11 +232,11 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
 
   const createPurchase = async () => {
     const s = current.current;
-    if (!s.customer) {
+    if (!s.customer || checkout.spent) {
       ordering.current = false;
-      AppToast.show(tr('something_went_wrong'));
       return;
     }
+    const sent = s.products;
     const form = purchaseForm({ ...s, customer: s.customer, orderNote, isDelivery, branch, deliveryEntity, at: new Date() });
     Loading.show(loadingKey);
     setSending(true);
@@ -222,8 +253,10 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
       AppToast.show(answer ? answer.message : tr('something_went_wrong'));
       return;
     }
-    // The thank-you dialog and the new main tab follow even when the deletion fails.
-    void appDatabase.productDao.deleteAllProducts().catch(() => undefined);
+    checkout.spent = true;
+    // Only the lines that were bought leave the cart. The thank-you dialog and the new main tab
+    // follow even when the deletion fails.
+    void appDatabase.productDao.deleteProducts(sent).catch(() => undefined);
     showThankYou();
   };
 
@@ -250,25 +283,36 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     });
   };
 
+  /** A customer without an id signs in again; the review then goes on with the new record. */
+  const signIn = async () => {
+    const { default: LoginVC } = await import('../user/LoginVC');
+    const reload = () => void AppData.tesmoysAuth().then((auth) => live.current && setState((prev) => ({ ...prev, customer: auth?.customer })));
+    void Navigator.push({ content: <LoginVC returnOnSuccess onLoggedIn={reload} /> });
+  };
+
   const confirm = () => {
-    if (ordering.current) return;
+    if (ordering.current || checkout.spent) return;
     const s = current.current;
-    switch (confirmStep(s.shopInfo, s.customerCard !== undefined)) {
-      case 'wait':
-        return;
-      case 'pay_first':
-        void AppDialog.showAlertOk(tr('confirm'), tr('please_make_your_payment_first'));
-        return;
-      case 'require_card':
-        AppToast.show(tr('msg_require_card'), { timeInSecForIos: REQUIRE_CARD_TOAST_SECONDS });
-        return;
-      case 'order':
-        // An order the settings cannot price is never sent with zero amounts.
-        if (!s.isPriced) {
-          AppToast.show(tr('msg_no_service'));
-          return;
-        }
-        showOrderConfirmation();
+    if (s.failure) {
+      AppToast.show(tr(FAILURE_TEXT[s.failure]));
+      return;
+    }
+    const step = confirmStep(s.shopInfo, s.customerCard !== undefined);
+    if (step === 'wait') return;
+    if (step === 'pay_first') {
+      void AppDialog.showAlertOk(tr('confirm'), tr('please_make_your_payment_first'));
+      return;
+    }
+    // Never an order without lines, with amounts the settings cannot give, or below zero.
+    const block = orderBlockOf({ ...s, customerId: s.customer?.customerId });
+    if (block !== undefined && block !== 'sign_in') {
+      AppToast.show(tr(BLOCK_TEXT[block]));
+    } else if (step === 'require_card') {
+      AppToast.show(tr('msg_require_card'), { timeInSecForIos: REQUIRE_CARD_TOAST_SECONDS });
+    } else if (block === 'sign_in') {
+      void signIn();
+    } else {
+      showOrderConfirmation();
     }
   };
 
@@ -277,11 +321,40 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   const s = state;
   const card = s.customerCard;
 
+  const amounts = s.priceBlock ? (
+    // No amounts rather than zeros beside priced lines.
+    <div className="payment-blocked" role="status" data-testid="payment-blocked">
+      {t(BLOCK_TEXT[s.priceBlock])}
+    </div>
+  ) : (
+    <>
+      {stack(t('sub_total'), `${price(s.subTotal)} ${s.currencySymbol ?? ''}`, { testId: 'payment-sub-total' })}
+      <div className="payment-band" />
+      {stack(`${t('vat')} ${doubleText(s.shopInfo?.vat ?? 0)}%`, price(s.vatAmount), { testId: 'payment-vat' })}
+      {stack(`${t('discount_from_card')} ${s.cardDiscountPercent}%`, `-${price(s.cardDiscount)}`, { flex: 6, valueColor: red, testId: 'payment-card-discount' })}
+      {s.hasRuleDiscount &&
+        stack(`${t('discount_from_rule')} ${s.ruleDiscountPercent}%`, `-${price(s.ruleDiscount)}`, { flex: 6, valueColor: red, testId: 'payment-rule-discount' })}
+      {showsRedemption(card) &&
+        stack(t('redeem'), `-${price(redemptionAmount(s.redemptionValue))}`, { flex: 2, valueColor: red, testId: 'payment-redeem' })}
+      {isDelivery && stack(t('delivery_fee'), price(s.deliveryFee), { testId: 'payment-delivery-fee' })}
+      <div className="payment-band" />
+      {stack(t('total'), <strong>{`${price(s.total)} ${s.currencySymbol ?? ''}`}</strong>, { flex: 5, testId: 'payment-total' })}
+    </>
+  );
+
   const body = s.isLoading ? (
     <div aria-busy="true" data-testid="payment-loading">
       <ShoppingCartCellPlaceholder />
       <ShoppingCartCellPlaceholder />
       <ShoppingCartCellPlaceholder />
+    </div>
+  ) : s.failure ? (
+    <div className="payment-failure" role="alert" data-testid="payment-failure">
+      {s.failure !== 'local' && <p className="payment-failure-title">{t('msg_shop_settings_unread')}</p>}
+      <p>{t(FAILURE_TEXT[s.failure])}</p>
+      <button type="button" className="payment-retry" onClick={retry}>
+        {t('retry')}
+      </button>
     </div>
   ) : (
     <div className="payment-body" data-testid="payment-review">
@@ -304,17 +377,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
           </div>
         ))}
       </div>
-      {stack(t('sub_total'), `${price(s.subTotal)} ${s.currencySymbol ?? ''}`, { testId: 'payment-sub-total' })}
-      <div className="payment-band" />
-      {stack(`${t('vat')} ${doubleText(s.shopInfo?.vat ?? 0)}%`, price(s.vatAmount), { testId: 'payment-vat' })}
-      {stack(`${t('discount_from_card')} ${s.cardDiscountPercent}%`, `-${price(s.cardDiscount)}`, { flex: 6, valueColor: red, testId: 'payment-card-discount' })}
-      {s.hasRuleDiscount &&
-        stack(`${t('discount_from_rule')} ${s.ruleDiscountPercent}%`, `-${price(s.ruleDiscount)}`, { flex: 6, valueColor: red, testId: 'payment-rule-discount' })}
-      {showsRedemption(card) &&
-        stack(t('redeem'), `-${price(redemptionAmount(s.redemptionValue))}`, { flex: 2, valueColor: red, testId: 'payment-redeem' })}
-      {isDelivery && stack(t('delivery_fee'), price(s.deliveryFee), { testId: 'payment-delivery-fee' })}
-      <div className="payment-band" />
-      {stack(t('total'), <strong>{`${price(s.total)} ${s.currencySymbol ?? ''}`}</strong>, { flex: 5, testId: 'payment-total' })}
+      {amounts}
       <div className="payment-header">{t('membership_info')}</div>
       <button type="button" className="payment-card-row" data-testid="payment-card" onClick={() => void chooseCard()}>
         {card ? (

@@ -139,6 +139,32 @@ export function balanceLine(card: CustomerCard, label: string): string {
   return `${label} ${amount} ${unit}${card.balance > 1 ? 's' : ''}`;
 }
 
+/** Why this order cannot be priced: the shop offers no check-out, or a delivery has no readable fee. */
+export type PriceBlock = 'no_service' | 'no_delivery';
+
+export function priceBlockOf(info: ShopInfo, isDelivery: boolean): PriceBlock | undefined {
+  if (!offersCheckout(info)) return 'no_service';
+  return deliveryFeeOf(info, isDelivery) === undefined ? 'no_delivery' : undefined;
+}
+
+export interface OrderCheck {
+  products: readonly ProductEntity[];
+  priceBlock?: PriceBlock;
+  total: number;
+  customerId?: string;
+}
+
+export type OrderBlock = 'no_lines' | PriceBlock | 'negative_total' | 'sign_in';
+
+/** Why an order the switches allow must still not be sent, or undefined when it may be. */
+export function orderBlockOf(o: OrderCheck): OrderBlock | undefined {
+  if (o.products.length === 0) return 'no_lines';
+  if (o.priceBlock) return o.priceBlock;
+  if (o.total < 0) return 'negative_total';
+  if (!o.customerId) return 'sign_in';
+  return undefined;
+}
+
 export type ConfirmStep = 'wait' | 'pay_first' | 'order' | 'require_card';
 
 /** What the confirm button does with these settings. */

@@ -5,15 +5,31 @@ import { doubleText, stringifyJson, type JsonObject, type JsonValue } from '../.
 import type { Branch } from '../../new_models/shop';
 import type { CustomerCard } from '../../new_models/tesmoys_card';
 import type { FormFields } from '../../services/tesmoys_client';
-import { formatDatePattern } from '../../utils/date_time_ext';
 
 export const PURCHASE_TIMEZONE = 'Asia/Phnom_Penh';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
-/** "yyyy-MM-dd HH:mm:ss.SSS", with three more digits when there are microseconds. */
+// The wall clock of the order's zone, whatever zone the phone is set to.
+const ORDER_CLOCK = new Intl.DateTimeFormat('en-US', {
+  timeZone: PURCHASE_TIMEZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * The instant as Phnom Penh's clock shows it, "yyyy-MM-dd HH:mm:ss.SSS", with three more digits
+ * when there are microseconds.
+ */
 export function transactionDateTime(at: Date, microseconds = 0): string {
-  const base = `${formatDatePattern(at, 'yyyy-MM-dd HH:mm:ss')}.${pad(at.getMilliseconds(), 3)}`;
+  const part = Object.fromEntries(ORDER_CLOCK.formatToParts(at).map((p) => [p.type, p.value]));
+  // Zones differ by whole minutes: the milliseconds are the instant's own.
+  const base = `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}.${pad(at.getUTCMilliseconds(), 3)}`;
   return microseconds === 0 ? base : base + pad(microseconds, 3);
 }
 
@@ -42,7 +58,7 @@ export interface PurchaseInput {
   isDelivery: boolean;
   branch?: Branch;
   deliveryEntity?: DeliveryEntity;
-  /** The phone's local time when the form is built. */
+  /** The instant the form is built. */
   at: Date;
 }
 

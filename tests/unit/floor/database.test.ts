@@ -224,3 +224,50 @@ describe('the serial queue', () => {
     expect(await (await d.open()).productDao.findAllProducts()).toEqual([]);
   });
 });
+
+describe('a change whose file cannot be stored', () => {
+  /** A device whose store refuses its saves while `full` is set, as a browser over its quota does. */
+  function fullableDevice() {
+    const d = device();
+    const save = d.store.save.bind(d.store);
+    const state = { full: false };
+    d.store.save = (path, bytes) => (state.full ? Promise.reject(new DOMException('quota', 'QuotaExceededError')) : save(path, bytes));
+    return { ...d, state };
+  }
+
+  const kept = line({ title: 'Kept' });
+  const home = address();
+  it.each([
+    ['insert a line', (db: AppDatabase) => db.productDao.insertProduct(line({ title: 'New' }))],
+    ['update a line', (db: AppDatabase) => db.productDao.updateProduct(line({ uuid: kept.uuid, quantity: 9 }))],
+    ['delete a line', (db: AppDatabase) => db.productDao.deleteProduct(kept)],
+    ['delete chosen lines', (db: AppDatabase) => db.productDao.deleteProducts([kept])],
+    ['delete all lines', (db: AppDatabase) => db.productDao.deleteAllProducts()],
+    ['insert an address', (db: AppDatabase) => db.deliveryAddressDao.insertDeliverAddress(address({ phone: '+85511111111' }))],
+    ['delete an address', (db: AppDatabase) => db.deliveryAddressDao.deleteDeliveryAddress(home)],
+    [
+      'commit a transaction',
+      (db: AppDatabase) => db.database.transaction((tx) => tx.run("INSERT INTO ProductEntity (uuid, quantity, options) VALUES ('t1', 1, '')")),
+    ],
+  ])('%s: fails and leaves the open tables and the stored file as they were', async (_name, write) => {
+    const d = fullableDevice();
+    const db = await d.open();
+    await db.productDao.insertProduct(kept);
+    await db.deliveryAddressDao.insertDeliverAddress(home);
+    const stored = await d.store.load(PATH);
+
+    d.state.full = true;
+    await expect(write(db)).rejects.toThrow(/quota/);
+    expect(await db.productDao.findAllProducts()).toEqual([kept]);
+    expect(await db.deliveryAddressDao.getAllDeliveryAddresses()).toEqual([home]);
+    expect(await d.store.load(PATH)).toEqual(stored);
+
+    // The next write that is stored does not carry the failed change along.
+    d.state.full = false;
+    const later = line({ title: 'Later' });
+    await db.productDao.insertProduct(later);
+    const next = await d.open();
+    expect(await next.productDao.findAllProducts()).toEqual([kept, later]);
+    expect(await next.deliveryAddressDao.getAllDeliveryAddresses()).toEqual([home]);
+  });
+});

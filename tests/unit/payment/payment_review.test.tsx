@@ -6,7 +6,9 @@ import { parseJson } from '../../../src/new_models/json';
 import { Branch } from '../../../src/new_models/shop';
 import { ShopInfo } from '../../../src/new_models/shop_info_model';
 import { CustomerCard } from '../../../src/new_models/tesmoys_card';
-import { TesmoysAuth } from '../../../src/new_models/token';
+import { ApiResponse, TesmoysAuth } from '../../../src/new_models/token';
+import { DeliveryEntity } from '../../../src/floor/delivery_entity';
+import { appDatabase } from '../../../src/utils/globals';
 import { Navigator } from '../../../src/route/navigator';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { ShopService } from '../../../src/services/shop_service';
@@ -28,6 +30,7 @@ vi.mock('../../../src/utils/app_botton', () => ({
   AppButton: ({ onPressed, title }: { onPressed: () => void; title: string }) => <button onClick={onPressed}>{title}</button>,
 }));
 vi.mock('../../../src/controllers/cards/MyCardController', () => ({ default: () => null }));
+vi.mock('../../../src/controllers/user/LoginVC', () => ({ default: () => null }));
 vi.mock('../../../src/utils/i18n', async (original) => ({ ...(await original<object>()), tr: (key: string) => key }));
 
 const branch = Branch.fromJson(parseJson('{"id":2,"shop_id":1,"name":"TTP","street":"St. 155","phone":"023"}'));
@@ -52,6 +55,12 @@ const text = (id: string) => screen.queryByTestId(id)?.textContent;
 async function open(info: ShopInfo | null = settings(), isDelivery = false) {
   vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(info ?? undefined);
   render(<PaymentReviewController branch={isDelivery ? undefined : branch} isDelivery={isDelivery} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function settle() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
   });
@@ -90,14 +99,21 @@ describe('payment review', () => {
     expect(text('payment-delivery-fee')).toBeUndefined();
   });
 
-  it('stays on its placeholders without shop settings, and confirm does nothing', async () => {
-    const purchase = vi.spyOn(TransactionService, 'purchase');
-    const alert = vi.spyOn(AppDialog, 'showAlert');
-    await open(null);
-    expect(screen.getByTestId('payment-loading')).toBeTruthy();
-    await pressConfirm();
-    expect(alert).not.toHaveBeenCalled();
-    expect(purchase).not.toHaveBeenCalled();
+  it.each([
+    ['refused', () => Promise.resolve(undefined), 'failure_service'],
+    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), 'failure_no_connection'],
+  ])('settings that are %s: the review says so, and its retry loads them again', async (_name, fault, message) => {
+    const read = vi.spyOn(ShopService, 'getShopInfo').mockImplementationOnce(fault).mockResolvedValue(settings());
+    render(<PaymentReviewController branch={branch} isDelivery={false} />);
+    await settle();
+    expect(screen.queryByTestId('payment-loading')).toBeNull();
+    expect(text('payment-failure')).toBe(`msg_shop_settings_unread${message}retry`);
+    await act(async () => {
+      fireEvent.click(screen.getByText('retry'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(text('payment-total')).toBe('total66.00 $');
   });
 
   it('a discount card with rules: both discounts, no redemption row; a stamp card then drops them', async () => {
@@ -140,16 +156,81 @@ describe('payment review', () => {
   });
 
   it.each([
-    ['neither pick-up nor delivery is offered', settings({ pickup_instore_service: '0', delivery_service: '0' }), false],
-    ['a delivery fee that is not a number', settings({ delivery_fee: ' ' }), true],
-  ])('when %s nothing is priced and no order can start', async (_name, info, isDelivery) => {
-    const alert = vi.spyOn(AppDialog, 'showAlert').mockResolvedValue();
-    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    ['neither pick-up nor delivery is offered', settings({ pickup_instore_service: '0', delivery_service: '0' }), false, 'msg_no_service'],
+    ['a delivery fee that is not a number', settings({ delivery_fee: ' ' }), true, 'msg_delivery_unavailable'],
+  ])('when %s the lines show without amounts, and why', async (_name, info, isDelivery, message) => {
     await open(info, isDelivery);
     expect(screen.getAllByTestId('payment-line')).toHaveLength(2);
-    expect([text('payment-sub-total'), text('payment-total')]).toEqual(['sub_total0.00 ', 'total0.00 ']);
+    expect(text('payment-total')).toBeUndefined();
+    expect(text('payment-blocked')).toBe(message);
+  });
+});
+
+describe('confirm and the order it sends', () => {
+  const refusedSettings = Symbol('refused');
+  const unreachableSettings = Symbol('unreachable');
+  type Case = {
+    info?: ShopInfo | typeof refusedSettings | typeof unreachableSettings;
+    isDelivery?: boolean;
+    card?: unknown[];
+    customer?: string;
+    cart?: 'empty' | 'unticked';
+  };
+  // 50% off and a 5.00 redemption on a 6.00 sub-total with 10% tax: 6 + 0.6 - 3 - 5 < 0.
+  const halfCard = heldCard('{"mcard_number":"H-1","balance":9,"card":{"title":"Half","min_price":"0","allowed_discount":50,"card_type":{"id":3}}}');
+
+  it.each<[string, Case, { toast?: string; signIn?: boolean; sent?: Record<string, string> }]>([
+    ['the total is below zero', { card: [halfCard, '5', 'RA5'], cart: 'unticked' }, { toast: 'msg_total_below_zero' }],
+    ['the settings were refused', { info: refusedSettings }, { toast: 'failure_service' }],
+    ['the settings could not be reached', { info: unreachableSettings }, { toast: 'failure_no_connection' }],
+    ['a delivery has no fee', { info: settings({ delivery_fee: undefined as unknown as string }), isDelivery: true }, { toast: 'msg_delivery_unavailable' }],
+    ['a delivery fee is not a number', { info: settings({ delivery_fee: '1.5x' }), isDelivery: true }, { toast: 'msg_delivery_unavailable' }],
+    ['the sign-in record has no customer id', { customer: '{}' }, { signIn: true }],
+    ['no line is ticked', { cart: 'empty' }, { toast: 'no_item_selected' }],
+    ['everything is in order', {}, { sent: { customer_id: 'C-1', amount_info: '{"sub_total":"60.0","total_discount":"0.0","total_tax":"6.0","total":"66.0"}' } }],
+    ['a delivery is priced', { isDelivery: true }, { sent: { customer_id: 'C-1', amount_info: '{"sub_total":"60.0","total_discount":"0.0","total_tax":"6.0","total":"67.5"}' } }],
+  ])('when %s', async (_name, c, outcome) => {
+    const { db } = await freshAppGlobals();
+    if (c.cart !== 'empty') await db.productDao.insertProduct(cartLine({ quantity: c.cart === 'unticked' ? 1 : 2, unitPrice: c.cart === 'unticked' ? 6 : 15 }));
+    if (c.cart === undefined) await db.productDao.insertProduct(cartLine({ quantity: 1, unitPrice: 30 }));
+    await db.productDao.insertProduct(cartLine({ quantity: 1, unitPrice: 50, isChecked: false }));
+    if (c.customer) vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(TesmoysAuth.fromJson(parseJson(`{"access_token":"x","customer":${c.customer}}`)));
+    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValue(ApiResponse.fromMap(parseJson('{"status":false,"message":"no"}')));
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    // "order" is pressed in the confirmation dialog at once.
+    vi.spyOn(AppDialog, 'showAlert').mockImplementation(async (_t, _m, buttons) => buttons[1]?.after?.());
+    const read = vi.spyOn(ShopService, 'getShopInfo');
+    if (c.info === refusedSettings) read.mockResolvedValue(undefined);
+    else if (c.info === unreachableSettings) read.mockRejectedValue(new TypeError('Failed to fetch'));
+    else read.mockResolvedValue(c.info ?? settings());
+    const place = c.isDelivery ? { deliveryEntity: DeliveryEntity.create('012', 'Dara', 'St. 271', '', 11.5, 104.9) } : { branch };
+    render(<PaymentReviewController {...place} isDelivery={c.isDelivery === true} />);
+    await settle();
+    if (c.card) await chooseCard(c.card);
+    push.mockClear();
+    toast.mockClear();
+
     await pressConfirm();
-    expect(alert).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('msg_no_service');
+    await settle();
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(outcome.toast ? [outcome.toast] : outcome.sent ? ['no'] : []);
+    expect(push).toHaveBeenCalledTimes(outcome.signIn ? 1 : 0);
+    expect(purchase).toHaveBeenCalledTimes(outcome.sent ? 1 : 0);
+    if (outcome.sent) expect(purchase.mock.calls[0]![0]).toMatchObject(outcome.sent);
+  });
+
+  it('a placed order takes only the sent lines out of the cart, and the review sends no second one', async () => {
+    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValue(ApiResponse.fromMap(parseJson('{"status":true,"message":"ok"}')));
+    vi.spyOn(AppDialog, 'showAlert').mockImplementation(async (_t, _m, buttons) => buttons[1]?.after?.());
+    vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    await open();
+    await pressConfirm();
+    await settle();
+    const left = await appDatabase.productDao.findAllProducts();
+    expect(left.map((l) => [l.quantity, l.unitPrice, l.isChecked])).toEqual([[1, 50, false]]);
+
+    await pressConfirm();
+    await settle();
+    expect(purchase).toHaveBeenCalledTimes(1);
   });
 });

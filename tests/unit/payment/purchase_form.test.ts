@@ -28,7 +28,8 @@ function input(over: Partial<PurchaseInput> = {}): PurchaseInput {
     orderNote: '18/12/2026',
     isDelivery: false,
     branch,
-    at: new Date(2026, 11, 16, 18, 7, 19, 123),
+    // 18:07:19.123 in Phnom Penh (UTC+7).
+    at: new Date(Date.UTC(2026, 11, 16, 11, 7, 19, 123)),
     ...over,
   };
 }
@@ -119,10 +120,11 @@ describe('purchase form', () => {
 
 describe('transaction date-time', () => {
   it.each([
-    [new Date(2026, 11, 16, 18, 7, 19, 123), 0, '2026-12-16 18:07:19.123'],
-    [new Date(2026, 11, 16, 18, 7, 19, 123), 456, '2026-12-16 18:07:19.123456'],
-    [new Date(2027, 0, 2, 3, 4, 5, 6), 7, '2027-01-02 03:04:05.006007'],
-  ])('%s (+%d µs) is %s', (at, micro, text) => {
-    expect(transactionDateTime(at, micro)).toBe(text);
+    [Date.UTC(2026, 11, 16, 11, 7, 19, 123), 0, '2026-12-16 18:07:19.123'],
+    [Date.UTC(2026, 11, 16, 11, 7, 19, 123), 456, '2026-12-16 18:07:19.123456'],
+    // Past midnight in Phnom Penh while it is still the year before in UTC.
+    [Date.UTC(2026, 11, 31, 20, 4, 5, 6), 7, '2027-01-01 03:04:05.006007'],
+  ])('%s (+%d µs) is %s on Phnom Penh clocks', (at, micro, text) => {
+    expect(transactionDateTime(new Date(at), micro)).toBe(text);
   });
 });
