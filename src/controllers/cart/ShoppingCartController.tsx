@@ -7,6 +7,7 @@ import type { InAppPurchaseData } from '../../new_models/shop_info_model';
 import { BackDispatcher } from '../../route/back_dispatcher';
 import { Navigator } from '../../route/navigator';
 import { ShopService } from '../../services/shop_service';
+import { beginCheckout } from '../payment/checkout_session';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
@@ -166,20 +167,22 @@ export default function ShoppingCartController({ onCountChanged }: { onCountChan
     checkingOut.current = true;
     setCheckingOut(true);
     let switches: InAppPurchaseData | undefined;
-    let failed = false;
+    let failure: string | undefined;
     try {
       switches = (await ShopService.getShopInfo())?.inappPurchaseData;
+      if (!switches) failure = 'failure_service';
     } catch {
-      failed = true;
+      failure = 'failure_no_connection';
     }
     checkingOut.current = false;
     if (!live.current) return;
     setCheckingOut(false);
-    if (failed) {
-      AppToast.show(tr('something_went_wrong'));
+    if (failure !== undefined || !switches) {
+      // Refused or unreachable: the cart stays as it was and the customer may tap check-out again.
+      AppToast.show(tr(failure ?? 'failure_service'));
       return;
     }
-    if (!switches) return;
+    beginCheckout();
     if (switches.pickupInstoreService === '1' || switches.deliveryService === '1') showCheckOutSheet(switches);
     else AppToast.show(tr('msg_no_service'));
   };

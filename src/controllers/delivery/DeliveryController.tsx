@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { DeliveryEntity } from '../../floor/delivery_entity';
 import { Navigator } from '../../route/navigator';
 import { appDatabase } from '../../utils/globals';
+import { tr } from '../../utils/i18n';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -127,9 +128,17 @@ export default function DeliveryController() {
     };
   }, []);
 
-  const remove = (address: DeliveryEntity) => {
-    void appDatabase.deliveryAddressDao.deleteDeliveryAddress(address).catch((error: unknown) => console.log(String(error)));
+  const remove = async (address: DeliveryEntity) => {
+    const at = addresses.indexOf(address);
     setAddresses((list) => list.filter((a) => a !== address));
+    try {
+      await appDatabase.deliveryAddressDao.deleteDeliveryAddress(address);
+    } catch {
+      // Still stored: the row goes back where it was.
+      if (live.current) setAddresses((list) => [...list.slice(0, at), address, ...list.slice(at)]);
+      AppToast.show(tr('msg_address_not_deleted'));
+      return;
+    }
     AppToast.show('dismissed', { gravity: 'bottom' });
   };
 
@@ -154,7 +163,7 @@ export default function DeliveryController() {
       ) : (
         <div className="address-list" data-testid="address-list">
           {shown.map((a) => (
-            <SwipeRow key={a.uuid} address={a} onTap={() => void openPaymentReview({ deliveryEntity: a, isDelivery: true })} onDismissed={() => remove(a)} />
+            <SwipeRow key={a.uuid} address={a} onTap={() => void openPaymentReview({ deliveryEntity: a, isDelivery: true })} onDismissed={() => void remove(a)} />
           ))}
         </div>
       )}

@@ -5,6 +5,8 @@ import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
 import { appDatabase } from '../../utils/globals';
+import { tr } from '../../utils/i18n';
+import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import '../../theme/delivery.css';
@@ -92,22 +94,27 @@ export default function FillSelectedLocationController({ address, latitude, long
     setFields((f) => ({ ...f, [key]: value }));
   };
 
-  const done = () => {
+  const done = useOneAtATime(async () => {
     const found = addressFormErrors(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const entity = DeliveryEntity.create(fields.phone, fields.name, fields.address, fields.note, latitude, longitude);
-    // Not waited for: the list shows the address at once; a failed store is not reported.
-    void appDatabase.deliveryAddressDao.insertDeliverAddress(entity).catch((error: unknown) => console.log(String(error)));
+    // The list shows only what is stored: a failed store keeps the form, with what was typed, to try again.
+    try {
+      await appDatabase.deliveryAddressDao.insertDeliverAddress(entity);
+    } catch {
+      AppToast.show(tr('msg_address_not_saved'));
+      return;
+    }
     Navigator.removeRoute(entry, entity);
-  };
+  });
 
   return (
     <DefaultNavBar
       title="Delivery Information"
       floatingActionButton={
         <div slot="fixed" className="address-form-done">
-          <AppButton title="Done" color={AppColors.primary} onPressed={done} />
+          <AppButton title="Done" color={AppColors.primary} onPressed={() => done()} />
         </div>
       }
     >

@@ -38,9 +38,15 @@ export default function SelectLocationController() {
   const live = useRef(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // Lookups are neither cancelled nor ordered: the last answer to arrive wins.
+  // Numbers the latest lookup; a move of the map makes every lookup under way stale.
+  const lookup = useRef(0);
+
+  // Only the answer for the point that is still under the pin shows: a slower, older one is dropped.
   const getAddress = (latitude: number, longitude: number) => {
-    void reverseGeocode(latitude, longitude).then((street) => live.current && setAddress(street));
+    const id = ++lookup.current;
+    void reverseGeocode(latitude, longitude).then((street) => {
+      if (live.current && id === lookup.current) setAddress(street);
+    });
   };
 
   useEffect(() => {
@@ -69,6 +75,7 @@ export default function SelectLocationController() {
 
   const onCameraMove = (position: CameraPosition) => {
     defaultLocation.current = position;
+    lookup.current++;
     setAddress(LOOKING_FOR_STREET);
   };
 

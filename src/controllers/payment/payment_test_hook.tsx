@@ -3,6 +3,7 @@ import { parseJson } from '../../new_models/json';
 import { Branch } from '../../new_models/shop';
 import { Navigator } from '../../route/navigator';
 import PaymentReviewController from './PaymentReviewController';
+import { beginCheckout } from './checkout_session';
 
 interface AddressFields {
   phone: string;
@@ -23,6 +24,8 @@ declare global {
 export function installPaymentHook(): void {
   window.__payment = {
     open(place) {
+      // As the cart's check-out does: a new check-out.
+      beginCheckout();
       if ('branch' in place) {
         const branch = Branch.fromJson(parseJson(JSON.stringify(place.branch)));
         void Navigator.push({ content: <PaymentReviewController branch={branch} isDelivery={false} /> });

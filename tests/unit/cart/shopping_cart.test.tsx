@@ -159,16 +159,25 @@ describe('cart', () => {
 
   it.each([
     ['settings without the check-out block', () => Promise.resolve(settings(undefined)), 'msg_no_service'],
-    ['no settings', () => Promise.resolve(undefined), undefined],
-    ['no answer at all', () => Promise.reject(new Error('offline')), 'something_went_wrong'],
-  ])('check-out with %s clears the busy layer and opens no sheet', async (_name, answer, message) => {
+    ['settings refused', () => Promise.resolve(undefined), 'failure_service'],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 'failure_no_connection'],
+  ])('check-out with %s clears the busy layer, opens no sheet and says why', async (_name, answer, message) => {
     vi.spyOn(ShopService, 'getShopInfo').mockImplementation(answer);
     await openCart([cartLine()]);
     await press(screen.getByText('check_out'));
     expect(screen.queryByTestId('cart-busy')).toBeNull();
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([message]);
     expect(screen.getAllByTestId('cart-cell')).toHaveLength(1);
+  });
+
+  it('check-out after a refused settings read opens the sheet once the shop answers', async () => {
+    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValueOnce(undefined).mockResolvedValue(settings({ pickup_instore_service: '1', delivery_service: '0' }));
+    await openCart([cartLine()]);
+    await press(screen.getByText('check_out'));
+    expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+    await press(screen.getByText('check_out'));
+    expect(screen.getByTestId('checkout-sheet')).toBeTruthy();
   });
 
   it('while the settings are on their way, a second check-out and the lines do nothing', async () => {

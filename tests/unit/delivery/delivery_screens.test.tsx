@@ -36,6 +36,7 @@ vi.mock('../../../src/views/map/MapView', () => ({
     return <div data-testid="map-view" />;
   },
 }));
+vi.mock('../../../src/utils/i18n', async (original) => ({ ...(await original<object>()), tr: (key: string) => key }));
 vi.mock('../../../src/controllers/delivery/geocoding', () => ({ reverseGeocode: vi.fn() }));
 vi.mock('../../../src/route/navigator', async (original) => ({ ...(await original<object>()), usePage: () => ({ entry: page.entry, isTop: true }) }));
 
@@ -83,10 +84,10 @@ describe('address form', () => {
 
     type('Note', 'Gate 2\n');
     fireEvent.click(screen.getByText('Done'));
+    await settle();
     const [[, result]] = removeRoute.mock.calls as [[unknown, DeliveryEntity]];
     expect(result).toBeInstanceOf(DeliveryEntity);
     expect(result).toMatchObject({ name: 'Sokha', phone: '012345678', address: 'Looking for street', note: 'Gate 2\n', latitude: 12, longitude: 105 });
-    await settle();
     const { appDatabase } = await import('../../../src/utils/globals');
     expect(await appDatabase.deliveryAddressDao.getAllDeliveryAddresses()).toEqual([result]);
   });
@@ -102,6 +103,55 @@ describe('address form', () => {
     fireEvent.click(screen.getByText('Done'));
     expect(screen.getByText('Address is required!')).toBeTruthy();
     expect(removeRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('address changes that fail', () => {
+  it('a failed store keeps the form with what was typed, closes nothing and says so', async () => {
+    const { appDatabase } = await import('../../../src/utils/globals');
+    vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(undefined);
+    const insert = vi.spyOn(appDatabase.deliveryAddressDao, 'insertDeliverAddress').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    render(<FillSelectedLocationController address="St. 1" latitude={1} longitude={2} />);
+    type('Full Name', 'A');
+    type('Phone Number', '1');
+    fireEvent.click(screen.getByText('Done'));
+    await settle();
+    expect(AppToast.show).toHaveBeenCalledWith('msg_address_not_saved');
+    expect(removeRoute).not.toHaveBeenCalled();
+    expect(input('Full Name').value).toBe('A');
+
+    // Tried again once the store works.
+    fireEvent.click(screen.getByText('Done'));
+    await settle();
+    expect(insert).toHaveBeenCalledTimes(2);
+    expect(removeRoute).toHaveBeenCalledTimes(1);
+    expect(await appDatabase.deliveryAddressDao.getAllDeliveryAddresses()).toHaveLength(1);
+  });
+
+  it('a failed delete puts the row back where it was and says so; a delete that works says "dismissed"', async () => {
+    const { appDatabase } = await import('../../../src/utils/globals');
+    for (const name of ['A', 'B', 'C']) await appDatabase.deliveryAddressDao.insertDeliverAddress(DeliveryEntity.create('1', name, `${name} street`, '', 1, 2));
+    vi.spyOn(appDatabase.deliveryAddressDao, 'deleteDeliveryAddress').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    render(<DeliveryController />);
+    await settle();
+    const names = () => [...document.querySelectorAll('.address-row-name')].map((e) => e.textContent);
+    const swipeAway = async (row: number) => {
+      const front = document.querySelectorAll('.address-row-front')[row]!;
+      fireEvent.pointerDown(front, { pointerId: 1, clientX: 300 });
+      fireEvent.pointerMove(front, { pointerId: 1, clientX: 100 });
+      fireEvent.pointerUp(front, { pointerId: 1, clientX: 100 });
+      fireEvent.transitionEnd(front);
+      await settle();
+    };
+
+    await swipeAway(1);
+    expect(names()).toEqual(['C', 'B', 'A']);
+    expect(AppToast.show).toHaveBeenLastCalledWith('msg_address_not_deleted');
+
+    await swipeAway(1);
+    expect(names()).toEqual(['C', 'A']);
+    expect(AppToast.show).toHaveBeenLastCalledWith('dismissed', { gravity: 'bottom' });
+    expect((await appDatabase.deliveryAddressDao.getAllDeliveryAddresses()).map((a) => a.name)).toEqual(['A', 'C']);
   });
 });
 
@@ -151,7 +201,7 @@ describe('map location picker', () => {
     vi.mocked(reverseGeocode).mockReset();
   });
 
-  it('looks up the fallback point without a position, says it is looking while moving, and the last answer wins', async () => {
+  it('looks up the fallback point without a position, says it is looking while moving, and shows only the answer for the point under the pin', async () => {
     vi.useFakeTimers();
     const answers: Array<(s: string) => void> = [];
     vi.mocked(reverseGeocode).mockImplementation(() => new Promise((r) => answers.push(r)));
@@ -167,6 +217,9 @@ describe('map location picker', () => {
     act(() => maps.last!.onMapCreated!({ moveCamera, animateCamera } as unknown as MapController));
     act(() => maps.last!.onCameraMove!(at(11.6, 104.95, 13)));
     expect(bar()).toBe('Looking for street');
+    // The start point's answer comes while the map is on its way elsewhere.
+    await act(async () => answers[0]('Start street'));
+    expect(bar()).toBe('Looking for street');
     act(() => maps.last!.onCameraIdle!(at(11.6, 104.95, 13)));
     expect(lookups().at(-1)).toEqual([11.6, 104.95]);
 
@@ -176,11 +229,13 @@ describe('map location picker', () => {
     });
     expect(moveCamera).toHaveBeenCalledWith(at(11.6, 104.95, 15));
 
-    // Answers in the order they arrive: the older lookup answering last wins.
-    await act(async () => answers[1]('New street'));
+    // A newer lookup answered first is not replaced by an older one answering after it.
+    act(() => maps.last!.onCameraMove!(at(11.7, 105.0, 13)));
+    act(() => maps.last!.onCameraIdle!(at(11.7, 105.0, 13)));
+    await act(async () => answers[2]('New street'));
     expect(bar()).toBe('New street');
-    await act(async () => answers[0]('Old street'));
-    expect(bar()).toBe('Old street');
+    await act(async () => answers[1]('Old street'));
+    expect(bar()).toBe('New street');
 
     fireEvent.click(screen.getByLabelText('my location'));
     expect(animateCamera).toHaveBeenCalledWith(at(11.5564, 104.9282));
