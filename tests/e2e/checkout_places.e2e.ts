@@ -233,6 +233,45 @@ test.describe('delivery', () => {
     await expect.poll(async () => (await savedAddresses(page)).length).toBe(0);
   });
 
+  test('an address store or delete that fails is told and changes nothing; after a reload the list shows what is stored', async ({ page }) => {
+    await start(page, { addresses: ['Alpha', 'Bravo'] });
+    await checkOut(page, 'Delivery');
+    const rows = topPage(page).getByTestId('address-row');
+    const names = () => topPage(page).locator('.address-row-name').allTextContents();
+    await expect(rows).toHaveCount(2);
+
+    // The phone's storage refuses the new address: the form stays, with what it holds, and says so.
+    await topPage(page).getByTestId('address-add').click();
+    await expect(bar(page)).not.toHaveText(/^$|Looking for street/);
+    await topPage(page).locator('.select-location-done ion-button').click();
+    await expect(topPage(page).locator('.nav-title')).toHaveText('Delivery Information');
+    await topPage(page).getByTestId('address-name').locator('input').fill('Charlie');
+    await page.evaluate(() => window.__appDb!.refuseSaves(1));
+    await topPage(page).locator('.address-form-done ion-button').click();
+    await expect.poll(() => toastMessages(page)).toContain('The address could not be saved. Please try again.');
+    await expect(topPage(page).locator('.nav-title')).toHaveText('Delivery Information');
+    await expect(topPage(page).getByTestId('address-name').locator('input')).toHaveValue('Charlie');
+    await pressBack(page);
+    await expect(topPage(page).locator('.nav-title')).toHaveText('Delivery Address');
+    expect(await names()).toEqual(['Bravo', 'Alpha']);
+
+    // A delete the storage refuses puts the row back.
+    await page.evaluate(() => window.__appDb!.refuseSaves(1));
+    await swipe(page, 0, -250);
+    await expect.poll(() => toastMessages(page)).toContain('The address could not be deleted. Please try again.');
+    await expect(rows).toHaveCount(2);
+    expect(await names()).toEqual(['Bravo', 'Alpha']);
+    expect(await toastMessages(page)).not.toContain('dismissed');
+
+    await page.reload();
+    await waitForMainTab(page);
+    await topPage(page).locator('.cart-button').click();
+    await checkOut(page, 'Delivery');
+    await expect(rows).toHaveCount(2);
+    expect(await names()).toEqual(['Bravo', 'Alpha']);
+    expect((await savedAddresses(page)).map((a) => a.name)).toEqual(['Alpha', 'Bravo']);
+  });
+
   test('the newest address is listed first, a tap opens the review for delivery, going back from the picker adds nothing', async ({ page }) => {
     await start(page, { located: true, addresses: ['Alpha', 'Bravo', 'Charlie'] });
     await checkOut(page, 'Delivery');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { answerAlert, tiles, title } from './support/cards';
-import { CUSTOMER, cartLines, prepareCustomer, signIn } from './support/shopping';
+import { CUSTOMER, cartLines, prepareCustomer, signIn, toastMessages } from './support/shopping';
 
 // The checkout as a customer walks it: cart, place, review, card and redemption, order, fresh start.
 
@@ -78,24 +78,38 @@ async function redemptionAnswer(page: Page, act: () => Promise<void>): Promise<{
   return body.data;
 }
 
-/** Confirm, order, and the thank-you; the cart empties and 3 s later the main tab is the only page. */
+/** From a fresh cart to the card choice of the point card with its 5.00 value rule redeemed for pick-up. */
+async function redeemFiveOnPointCard(page: Page): Promise<void> {
+  await openCart(page);
+  await checkOut(page, 'Pick Up');
+  await topPage(page).locator('.store-list-cell', { hasText: 'Tesmoys Toul Tom Poung' }).click({ timeout: 15_000 });
+  await expect(review(page)).toBeVisible();
+  await chooseCard(page, 'Silver Point Card');
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').click();
+  await answerAlert(page, 'Are you sure to redeem?', 'OK');
+  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('5.00 $');
+}
+
+/** Confirm, order, and the thank-you; the bought lines leave the cart and 3 s later the main tab is the only page. */
 async function orderAndFinish(page: Page, { backOnThanks = false } = {}): Promise<Record<string, string>> {
   await topPage(page).locator('.floating-button ion-button').click();
   await answerAlert(page, 'Do you want to place this order?', 'Order');
   await expect(page.getByTestId('thank-you')).toContainText('Thank for your purchase!');
   const shownAt = Date.now();
   if (backOnThanks) {
-    // Back closes only the dialog; the fresh start comes all the same.
+    // Back does nothing while the thank-you shows: the pages under it belong to a placed order.
     await pressBack(page);
-    await expect(page.getByTestId('thank-you')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByTestId('thank-you')).toBeVisible();
     await expect(review(page)).toBeVisible();
-    // The order is placed: confirm starts no second one.
-    await topPage(page).locator('.floating-button ion-button').click({ force: true });
+    // A tap that reaches the confirm button all the same starts no second order.
+    await topPage(page).locator('.floating-button ion-button').dispatchEvent('click');
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
-  // Every line went, the unticked one too.
-  await expect.poll(async () => (await cartLines(page)).length).toBe(0);
+  // Only the bought lines went: the unticked one stays, with its quantity.
+  await expect.poll(async () => (await cartLines(page)).map((l) => [l.title, l.quantity, l.isChecked])).toEqual([['Potato Chips', 3, false]]);
 
   const sent = await logged(page, 'api/purchase/make-purchase');
   expect(sent).toHaveLength(1);
@@ -107,7 +121,7 @@ async function orderAndFinish(page: Page, { backOnThanks = false } = {}): Promis
   // Nothing of the old history stays drawn behind it.
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.getByTestId('thank-you')).toHaveCount(0);
-  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
   return Object.fromEntries(sent[0].form);
 }
 
@@ -256,16 +270,7 @@ test('delivery with a cash-back amount, to an address made through "+", the pick
 });
 
 test('a redemption left behind by back from the choice and then the list leaves the review without a card; a card chosen then goes alone', async ({ page }) => {
-  await openCart(page);
-  await checkOut(page, 'Pick Up');
-  await topPage(page).locator('.store-list-cell', { hasText: 'Tesmoys Toul Tom Poung' }).click({ timeout: 15_000 });
-  await expect(review(page)).toBeVisible();
-
-  await chooseCard(page, 'Silver Point Card');
-  await topPage(page).getByText('Redeem', { exact: true }).click();
-  await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').click();
-  await answerAlert(page, 'Are you sure to redeem?', 'OK');
-  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('5.00 $');
+  await redeemFiveOnPointCard(page);
 
   await pressBack(page);
   await expect(title(page)).toHaveText('My Cards');
@@ -285,4 +290,41 @@ test('a redemption left behind by back from the choice and then the list leaves 
   expect(field.mcard_number).toBe('LV00011');
   expect(field).not.toHaveProperty('redeem_info');
   expect(JSON.parse(field.amount_info).total).toBe('7.7');
+});
+
+test('a card discount and a redemption that take the total below zero: the review says so and sends nothing', async ({ page }) => {
+  // The point card as a 50% card, so that 5.00 redeemed on 7.00 leaves less than nothing.
+  await page.route('**/api/customer/list-card', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { customer_cards: { data: Array<{ card: { title: string; allowed_discount: number } }> } } };
+    for (const held of body.data.customer_cards.data) if (held.card.title === 'Silver Point Card') held.card.allowed_discount = 50;
+    await route.fulfill({ response: res, json: body });
+  });
+  await redeemFiveOnPointCard(page);
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  // 7.00 + 0.70 - 3.50 - 5.00
+  await expect(row(page, 'payment-total')).toHaveText('Total-0.80 $');
+
+  await topPage(page).locator('.floating-button ion-button').click();
+  await expect.poll(() => toastMessages(page)).toContain('The total cannot be below zero. Please choose a smaller redemption.');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await logged(page, 'api/purchase/make-purchase')).toHaveLength(0);
+  expect(await cartLines(page)).toHaveLength(3);
+});
+
+test('check-out with refused shop settings ends the busy layer, says why, and works once the shop answers', async ({ page }) => {
+  await openCart(page);
+  for (const [kind, message] of [
+    ['status_false', 'The service is not available right now. Please try again.'],
+    ['drop', 'No connection. Check your internet and try again.'],
+  ]) {
+    await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind } });
+    await topPage(page).locator('.floating-button ion-button').click();
+    await expect.poll(() => toastMessages(page)).toContain(message);
+    await expect(topPage(page).getByTestId('cart-busy')).toHaveCount(0);
+    await expect(page.getByTestId('checkout-sheet')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(3);
+    await page.request.delete(`${backend}/__control/fault`);
+  }
+  await checkOut(page, 'Pick Up');
 });

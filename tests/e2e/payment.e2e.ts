@@ -53,6 +53,16 @@ async function purchases(page: Page): Promise<Logged[]> {
   return log.filter((e) => e.path === 'api/purchase/make-purchase');
 }
 
+/** The stand-in's own settings from now on, less the delivery fee. */
+async function withoutDeliveryFee(page: Page): Promise<void> {
+  await page.route('**/api/shop/info', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { inapp_purchase_data: Record<string, unknown> } };
+    delete body.data.inapp_purchase_data.delivery_fee;
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
 async function order(page: Page): Promise<void> {
   await confirmButton(page).click();
   const alert = page.locator('ion-alert');
@@ -79,8 +89,8 @@ test('pick-up: the ticked lines and their amounts, then one order and a fresh ma
 
   await order(page);
   await expect(page.getByTestId('thank-you')).toContainText('Thank for your purchase!');
-  // Every line went, the unticked one too.
-  await expect.poll(async () => (await cartLines(page)).length).toBe(0);
+  // Only the bought lines went: the unticked one stays, with its quantity.
+  await expect.poll(async () => (await cartLines(page)).map((l) => [l.title, l.quantity, l.isChecked])).toEqual([['Potato Chips', 3, false]]);
 
   const sent = await purchases(page);
   expect(sent).toHaveLength(1);
@@ -112,11 +122,11 @@ test('pick-up: the ticked lines and their amounts, then one order and a fresh ma
   );
   expect([field.payment_method, field.payment_status]).toEqual(['1', '2']);
 
-  // Three seconds after the thank-you: the main tab alone, its badge on the empty cart.
+  // Three seconds after the thank-you: the main tab alone, its badge on the line left in the cart.
   await waitForMainTab(page);
   await expect.poll(() => page.evaluate(() => window.__nav!.depth())).toBe(1);
   await expect(page.getByTestId('thank-you')).toHaveCount(0);
-  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
 });
 
 test('delivery: the fee counts and the address is sent in its place', async ({ page }) => {
@@ -182,6 +192,58 @@ test('taps while the order is under way send nothing more', async ({ page }) => 
   expect(await purchases(page)).toHaveLength(1);
 });
 
+test('shop settings that cannot be read: the review says what failed, sends nothing, and its retry loads them and orders', async ({ page }) => {
+  await start(page);
+  const faults: Array<[string, string]> = [
+    ['status_false', 'The service is not available right now. Please try again.'],
+    ['http502', 'The service is not available right now. Please try again.'],
+    ['drop', 'No connection. Check your internet and try again.'],
+  ];
+  for (const [kind, message] of faults) {
+    // Until cleared: the browser itself tries a dropped request once more.
+    await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind } });
+    await page.evaluate((branch) => window.__payment!.open({ branch }), BRANCH);
+    const failure = topPage(page).getByTestId('payment-failure');
+    await expect(failure).toContainText("The shop's checkout settings could not be loaded.");
+    await expect(failure).toContainText(message);
+    await expect(topPage(page).getByTestId('payment-loading')).toHaveCount(0);
+    await confirmButton(page).click();
+    await expect.poll(() => toastMessages(page)).toContain(message);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await purchases(page)).toHaveLength(0);
+
+    // Once the fault has cleared the retry reads the settings and the review is whole.
+    await page.request.delete(`${backend}/__control/fault`);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(row(page, 'payment-total')).toHaveText('Total7.70 $');
+    if (kind !== 'drop') await pressBack(page);
+  }
+  await order(page);
+  await expect(page.getByTestId('thank-you')).toBeVisible();
+  expect(await purchases(page)).toHaveLength(1);
+});
+
+test('delivery without a fee in the settings: no amounts, the review says so and sends nothing; pick-up still orders', async ({ page }) => {
+  await start(page);
+  await withoutDeliveryFee(page);
+  const unavailable = 'Delivery is not available right now. You can still pick up your order at a store.';
+  await openReview(page, true);
+  await expect(review(page).getByTestId('payment-line')).toHaveCount(2);
+  await expect(row(page, 'payment-blocked')).toHaveText(unavailable);
+  await expect(row(page, 'payment-total')).toHaveCount(0);
+  await confirmButton(page).click();
+  await expect.poll(() => toastMessages(page)).toContain(unavailable);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await purchases(page)).toHaveLength(0);
+
+  await pressBack(page);
+  await openReview(page, false);
+  await expect(row(page, 'payment-total')).toHaveText('Total7.70 $');
+  await order(page);
+  await expect(page.getByTestId('thank-you')).toBeVisible();
+  expect(await purchases(page)).toHaveLength(1);
+});
+
 test('the card row opens the card list in payment mode; back from it changes nothing', async ({ page }) => {
   await start(page);
   await openReview(page, false);
@@ -208,6 +270,19 @@ for (const km of [false, true]) {
       await topPage(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
       await page.waitForTimeout(500);
       await screenshot(page, 'payment-review-delivery', info.project.name, km);
+
+      // The settings refused, then a delivery the settings give no fee for.
+      await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind: 'http502' } });
+      await page.evaluate((branch) => window.__payment!.open({ branch }), BRANCH);
+      await expect(topPage(page).getByTestId('payment-failure')).toBeVisible();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'payment-review-failure', info.project.name, km);
+      await page.request.delete(`${backend}/__control/fault`);
+      await withoutDeliveryFee(page);
+      await openReview(page, true);
+      await expect(row(page, 'payment-blocked')).toBeVisible();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'payment-review-no-delivery', info.project.name, km);
     });
   });
 }
