@@ -56,6 +56,7 @@ export async function startApp(root: Root): Promise<void> {
   void systemBars();
   void BackDispatcher.install();
   installTestHooks();
+  void import('./controllers/user/session_gate').then((m) => m.installSessionGate());
   Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
   Navigator.restart();
   root.render(

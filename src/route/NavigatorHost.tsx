@@ -17,13 +17,13 @@ export function NavigatorHost() {
       {stack.map((page) => {
         const index = live.indexOf(page);
         const hidden = page.phase !== 'leaving' && index < visibleFrom;
-        return <PageView key={page.id} page={page} hidden={hidden} isTop={page === top} />;
+        return <PageView key={page.id} page={page} mounts={page.mounts} hidden={hidden} isTop={page === top} />;
       })}
     </div>
   );
 }
 
-const PageView = memo(function PageView({ page, hidden, isTop }: { page: PageEntry; hidden: boolean; isTop: boolean }) {
+const PageView = memo(function PageView({ page, mounts, hidden, isTop }: { page: PageEntry; mounts: number; hidden: boolean; isTop: boolean }) {
   const info = useMemo(() => ({ entry: page, isTop }), [page, isTop]);
   const classes = ['ion-page', 'nav-page'];
   if (page.fullscreenDialog) classes.push('nav-dialog');
@@ -40,7 +40,9 @@ const PageView = memo(function PageView({ page, hidden, isTop }: { page: PageEnt
         if (e.target === e.currentTarget) Navigator.entered(page);
       }}
     >
-      <PageContext.Provider value={info}>{page.content}</PageContext.Provider>
+      <PageContext.Provider key={mounts} value={info}>
+        {page.content}
+      </PageContext.Provider>
     </div>
   );
 });

@@ -15,6 +15,8 @@ export interface PageSpec {
 export interface PageEntry extends PageSpec {
   readonly id: number;
   phase: 'entering' | 'shown' | 'leaving';
+  /** Counts the times its content was started afresh (`remount`). */
+  mounts: number;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -131,6 +133,13 @@ export class NavigatorStore {
     while (this.pages.length > 1 && !predicate(this.pages[this.pages.length - 1])) this.pop();
   }
 
+  /** Starts a page's content afresh where it stands (its state and requests begin again). */
+  remount(page: PageEntry): void {
+    if (!this.pages.includes(page)) return;
+    page.mounts++;
+    this.changed();
+  }
+
   /** Called by the host when a page's entry animation ended. */
   entered(page: PageEntry): void {
     if (page.phase !== 'entering') return;
@@ -139,7 +148,7 @@ export class NavigatorStore {
   }
 
   private entry(route: PageSpec, resolve: (r: unknown) => void, phase: PageEntry['phase'] = 'entering'): PageEntry {
-    const page: PageEntry = { ...route, id: nextId++, phase: this.pages.length === 0 ? 'shown' : phase, resolve };
+    const page: PageEntry = { ...route, id: nextId++, phase: this.pages.length === 0 ? 'shown' : phase, mounts: 0, resolve };
     // Where animations do not run (reduced motion, tests) the entry still completes.
     if (page.phase === 'entering') setTimeout(() => this.entered(page), ENTER_FALLBACK_MS);
     return page;

@@ -5,6 +5,7 @@ import { ApiResponse, TesmoysAuth } from '../new_models/token';
 import { TesmoysCredential } from '../utils/app_config';
 import { AppData } from '../utils/app_data';
 import { Push } from '../utils/push';
+import { Session } from '../utils/session';
 import { Settings } from '../utils/settings';
 import { Http, decodeBody, encodeForm } from './http_adapter';
 import { TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
@@ -56,6 +57,20 @@ async function privateKeys(): Promise<{ client_key: string; client_secret: strin
   return { client_key, client_secret };
 }
 
+/** The backend's own answer to a phone and password it does not know. */
+export const CREDENTIALS_REFUSED = 'These credentials do not match our records.';
+
+/**
+ * How a sign-in ended: signed in; the backend refused the phone and password; the service failed
+ * (any other refusal, an answer that does not read); or left before its answer counted. No answer at
+ * all rejects instead.
+ */
+export type SignInOutcome =
+  | { kind: 'signed_in'; record: TesmoysAuth }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  | { kind: 'cancelled' };
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -89,35 +104,45 @@ export class AuthService {
   }
 
   static async loginV3(phone: string, password: string, countryCode: string): Promise<TesmoysAuth | undefined> {
+    const outcome = await AuthService.signIn(phone, password, countryCode);
+    return outcome.kind === 'signed_in' ? outcome.record : undefined;
+  }
+
+  /**
+   * `loginV3` with the kind of its failure; once `signal` is aborted the request is dropped where the
+   * platform allows it, and an answer that still arrives is not stored and registers no push id.
+   */
+  static async signIn(phone: string, password: string, countryCode: string, signal?: AbortSignal): Promise<SignInOutcome> {
     const sent = markerRule(phone);
     await AuthService.getToken();
+    if (signal?.aborted) return { kind: 'cancelled' };
     const keys = await privateKeys();
-    const res = await TesmoysClient.privatePost(LOGIN, {
-      ...keys,
-      ...deviceFields(),
-      country_code: countryCode,
-      phone: sent,
-      password,
-    });
-    if (!res.status) return undefined;
+    const res = await TesmoysClient.privatePost(
+      LOGIN,
+      { ...keys, ...deviceFields(), country_code: countryCode, phone: sent, password },
+      signal,
+    );
+    if (signal?.aborted) return { kind: 'cancelled' };
+    if (!res.status) return { kind: res.message === CREDENTIALS_REFUSED ? 'refused' : 'failed' };
     let signIn: { record: TesmoysAuth; token: string };
     try {
       signIn = readSignIn(res.data);
     } catch (error) {
       console.log(failureText(error));
-      return undefined;
+      return { kind: 'failed' };
     }
     storeSignIn(signIn.record, signIn.token);
     void AuthService._registerPlayerID().catch(() => undefined);
-    return signIn.record;
+    return { kind: 'signed_in', record: signIn.record };
   }
 
-  /** Renews the customer token with the current one; a refusal clears the stored sign-in. */
+  /** Renews the customer token with the current one; a refusal ends the session (the stored sign-in goes). */
   static async refreshToken(): Promise<TesmoysAuth | undefined> {
     const keys = await privateKeys();
+    const current = await AppData.getLoginToken();
     const res = await TesmoysClient.privatePostWithoutRenewal(LOGIN, { grant_type: 'refresh_token', ...keys, ...deviceFields() });
     if (!res.status) {
-      void AppData.removeAllLocalData();
+      await Session.end(current);
       return undefined;
     }
     try {
@@ -194,8 +219,10 @@ export class AuthService {
     return Customer.fromJson(res.data);
   }
 
-  static async _registerPlayerID(): Promise<ApiResponse> {
-    const id = (await Push.getPlayerId()) ?? '';
+  /** Nothing is sent or stored without a push id (the browser, or a phone that refused notifications). */
+  static async _registerPlayerID(): Promise<ApiResponse | undefined> {
+    const id = await Push.getPlayerId();
+    if (!id) return undefined;
     const res = await TesmoysClient.privatePost('api/customer/update-player-id', { player_id: id });
     if (res.status) await AppData.saveString(id);
     return res;
@@ -203,7 +230,8 @@ export class AuthService {
 
   static async deletePlayerId(): Promise<ApiResponse | undefined> {
     const id = await AppData.getString();
-    if (id === undefined) return undefined;
+    // An empty id (stored by earlier versions) names no device.
+    if (!id) return undefined;
     const res = await TesmoysClient.privatePost('api/customer/delete-player-id', { force_delete: '1', player_id: id });
     return res.status ? res : undefined;
   }

@@ -14,10 +14,10 @@ function block<T>(data: JsonReader, key: string, read: (json: JsonValue) => T): 
 }
 
 export class CardService {
-  /** The shop's card products and the customer's cards; both empty when the backend refuses. */
+  /** The shop's card products and the customer's cards; both empty, with the refusal, when the backend refuses. */
   static async getCustomerCardV3(): Promise<CardResponse> {
     const res = await TesmoysClient.publicGet('api/customer/list-card');
-    if (!res.status) return new CardResponse([], []);
+    if (!res.status) return new CardResponse([], [], res);
     const data = new JsonReader(res.data ?? null);
     const customerCards = block(data, 'customer_cards', CustomerCard.fromJson);
     const shopCards = block(data, 'shop_cards', CardObject.fromJson);

@@ -7,6 +7,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** An encoded form body (application/x-www-form-urlencoded). */
   body?: string;
+  /** Drops the request (fetch only: the phone's native HTTP cannot be stopped once sent). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -29,7 +31,7 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
 /** `fetch`: the browser and the tests. */
 export class FetchAdapter implements HttpAdapter {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body });
+    const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: request.signal });
     const headers: Record<string, string> = {};
     res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
     return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };

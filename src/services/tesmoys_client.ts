@@ -2,6 +2,7 @@ import { parseJson } from '../new_models/json';
 import { ApiResponse, type TesmoysAuth } from '../new_models/token';
 import { TesmoysCredential } from '../utils/app_config';
 import { AppData } from '../utils/app_data';
+import { Session } from '../utils/session';
 import { AuthService } from './auth_service';
 import { Http, decodeBody, encodeForm } from './http_adapter';
 
@@ -11,7 +12,22 @@ export type FormFields = Record<string, string>;
 const RENEW_MARGIN = 60;
 
 const UNEXPECTED = 'unexpected_error';
-const SESSION_EXPIRED = 'Session Expired';
+/** The message of a request whose customer session has ended (renewal refused, token revoked). */
+export const SESSION_EXPIRED = 'Session Expired';
+const UNAUTHORIZED = 401;
+
+/** A request the backend refused where the caller has no other way to say so; `response` is its answer. */
+export class RequestRefused extends Error {
+  constructor(readonly response: ApiResponse) {
+    super(`refused: ${response.message}`);
+    this.name = 'RequestRefused';
+  }
+}
+
+/** The answer of a request that found the customer signed out by the backend. */
+export function isSessionEnded(res: ApiResponse): boolean {
+  return !res.status && res.message === SESSION_EXPIRED;
+}
 
 // One renewal at a time: requests that find the token due together wait for the same one.
 let renewal: Promise<TesmoysAuth | undefined> | undefined;
@@ -21,17 +37,20 @@ function renew(): Promise<TesmoysAuth | undefined> {
   return renewal;
 }
 
-/** The token for one request; `expired` when the customer token was due and its renewal was refused. */
-async function chooseToken(mayRenew: boolean): Promise<{ token?: string; expired?: true }> {
+/**
+ * The token for one request (`customer` when it is the customer's); `expired` when the customer token
+ * was due and its renewal was refused.
+ */
+async function chooseToken(mayRenew: boolean): Promise<{ token?: string; customer?: true; expired?: true }> {
   const loginToken = await AppData.getLoginToken();
   const record = await AppData.tesmoysAuth();
   if (loginToken !== undefined && record !== undefined) {
     // A record without a lifetime cannot be tested; it is used as it is.
-    if (!mayRenew || record.expiresIn === undefined) return { token: loginToken };
+    if (!mayRenew || record.expiresIn === undefined) return { token: loginToken, customer: true };
     const age = await AppData.tokenDuration();
-    if (age <= record.expiresIn - RENEW_MARGIN) return { token: loginToken };
+    if (age <= record.expiresIn - RENEW_MARGIN) return { token: loginToken, customer: true };
     const renewed = await renew();
-    return renewed ? { token: renewed.accessToken } : { expired: true };
+    return renewed ? { token: renewed.accessToken, customer: true } : { expired: true };
   }
   return { token: (await AppData.getPublicToken()) ?? (await AuthService.getToken()) };
 }
@@ -44,6 +63,7 @@ interface Send {
   withStatus: boolean;
   mayRenew: boolean;
   logBase?: boolean;
+  signal?: AbortSignal;
 }
 
 async function send(s: Send): Promise<ApiResponse> {
@@ -59,7 +79,12 @@ async function send(s: Send): Promise<ApiResponse> {
     body = encodeForm(s.fields ?? {});
   }
   if (s.logBase) console.log(baseUrl);
-  const res = await Http.send({ method: s.method, url: baseUrl + s.path, headers, body });
+  const res = await Http.send({ method: s.method, url: baseUrl + s.path, headers, body, signal: s.signal });
+  // The backend no longer takes the customer's token (revoked, or signed out elsewhere).
+  if (chosen.customer && res.status === UNAUTHORIZED) {
+    await Session.end(chosen.token);
+    return ApiResponse.failure(SESSION_EXPIRED);
+  }
   try {
     return ApiResponse.fromMap(parseJson(decodeBody(res.body, res.headers['content-type'])));
   } catch {
@@ -81,8 +106,9 @@ export class TesmoysClient {
     return send({ method: 'POST', path, fields, withStatus: false, mayRenew: true });
   }
 
-  static privatePost(path: string, fields: FormFields): Promise<ApiResponse> {
-    return send({ method: 'POST', path, fields, withStatus: false, mayRenew: true, logBase: true });
+  /** `signal` drops the request where the platform allows it (the caller must still ignore a late answer). */
+  static privatePost(path: string, fields: FormFields, signal?: AbortSignal): Promise<ApiResponse> {
+    return send({ method: 'POST', path, fields, withStatus: false, mayRenew: true, logBase: true, signal });
   }
 
   /** `privatePost` with the stored customer token as it is: only the renewal request itself uses it. */

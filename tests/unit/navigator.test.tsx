@@ -1,5 +1,8 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorStore, type PageSpec } from '../../src/route/navigator';
+import { Navigator, NavigatorStore, type PageSpec } from '../../src/route/navigator';
+import { NavigatorHost } from '../../src/route/NavigatorHost';
 
 function store() {
   const nav = new NavigatorStore();
@@ -57,5 +60,33 @@ describe('Navigator', () => {
     expect(nav.generation).toBe(before + 1);
     expect(names(nav)).toEqual(['/']);
     expect(disposed).toContain('/a');
+  });
+});
+
+/** A page's content with state of its own and a count of its starts. */
+function Counter({ name, starts }: { name: string; starts: string[] }) {
+  const [n, setN] = useState(0);
+  useEffect(() => void starts.push(name), [name, starts]);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+describe('remount', () => {
+  it('starts one page afresh where it stands; the others keep their state', () => {
+    const starts: string[] = [];
+    Navigator.setRouteFactory(() => ({ content: <Counter name="root" starts={starts} /> }));
+    act(() => Navigator.restart());
+    render(<NavigatorHost />);
+    act(() => void Navigator.push({ content: <Counter name="top" starts={starts} /> }));
+    act(() => screen.getByText('root 0').click());
+    act(() => screen.getByText('top 0').click());
+    act(() => Navigator.remount(Navigator.stack[0]));
+    expect(screen.getByText('root 0')).toBeTruthy();
+    expect(screen.getByText('top 1')).toBeTruthy();
+    expect(starts).toEqual(['root', 'top', 'root']);
+    expect(Navigator.stack).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Navigator, usePage } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { CardService } from '../../services/card_service';
+import { isSessionEnded } from '../../services/tesmoys_client';
 import { TesmoysCredential } from '../../utils/app_config';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
@@ -18,6 +19,7 @@ import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { MyCardCell } from './MyCardCell';
 import type { HandBack } from '../selectmembershipcard/SelectMembershipCardController';
+import { useCustomerPage } from '../user/session_gate';
 import '../../theme/cards.css';
 
 const CardDetailVC = lazyScreen(() => import('./CardDetailVC'));
@@ -36,6 +38,7 @@ export interface MyCardControllerProps {
 
 /** The customer's cards; a tap opens the detail, the checkout choice or the card's QR code, by mode. */
 export default function MyCardController({ from, purchaseTotal, pickupBranch, deliveryAddress }: MyCardControllerProps) {
+  useCustomerPage();
   const { t } = useTranslation();
   const { entry } = usePage();
   const [customer, setCustomer] = useState<Customer | undefined>();
@@ -48,6 +51,15 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
   const getCustomerCards = async (): Promise<void> => {
     const res = await CardService.getCustomerCardV3();
     if (!live.current) return;
+    if (res.refusal) {
+      // A refused list is not an empty one; a list already shown stays.
+      const text = tr(isSessionEnded(res.refusal) ? 'failure_session_ended' : 'cards_not_loaded');
+      setMessage(text);
+      if (customerCards?.length) AppToast.show(text);
+      else setCustomerCards([]);
+      setIsLoading(false);
+      return;
+    }
     setCustomerCards(res.customerCards);
     if (res.customerCards.length === 0) setMessage(tr("you_don't_have_any_card_yet"));
     setShopCards(res.shopCards);

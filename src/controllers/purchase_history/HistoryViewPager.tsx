@@ -7,6 +7,7 @@ import { GetTrxList, GetTrxRedeem } from './bloc/transaction_bloc';
 import { useOwnedBloc } from './owned_bloc';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RedeemHistory } from './RedeemHistory';
+import { useCustomerPage } from '../user/session_gate';
 import '../../theme/history.css';
 
 export interface HistoryViewPagerProps {
@@ -18,6 +19,7 @@ const TABS = ['purchase', 'redeem'] as const;
 
 /** The history of purchases and redemptions in two tabs, for every card or for one. */
 export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
+  useCustomerPage();
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   // The redemptions tab (and its component) starts when it is first shown.

@@ -8,12 +8,14 @@ import { AppColors } from '../../utils/AppColors';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { useCustomerPage } from '../user/session_gate';
 import '../../theme/shop_pages.css';
 
 const MAX_LENGTH = 500;
 
 /** The signed-in customer's comment to the shop. */
 export default function FeedbackController() {
+  useCustomerPage();
   const { t } = useTranslation();
   const [isSending, setIsSending] = useState(false);
   const [feedbackText, setFeedbackText] = useState('');

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator, usePage } from '../../route/navigator';
-import { AuthService } from '../../services/auth_service';
-import type { TesmoysAuth } from '../../new_models/token';
+import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
@@ -38,13 +37,21 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
   const [isLoading, setLoading] = useState(false);
   const countryCode = useRef('');
   const shown = useRef(true);
+  const request = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
+    // Leaving the screen (back, even under the loading layer) drops its sign-in: a late answer signs nobody in.
+    const leave = () => request.current?.abort();
+    const unsubscribe = Navigator.subscribe(() => {
+      if (!Navigator.stack.includes(entry)) leave();
+    });
     return () => {
       shown.current = false;
+      unsubscribe();
+      leave();
     };
-  }, []);
+  }, [entry]);
 
   // A double tap would push the phone entry twice while the first one slides in.
   const openForgotPassword = useOneAtATime(() => Navigator.pushNamed('/forget_password'));
@@ -68,21 +75,21 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
     }
     closeKeyboard();
     setLoading(true);
-    let record: TesmoysAuth | undefined;
-    let failed = false;
+    const controller = new AbortController();
+    request.current = controller;
+    let outcome: SignInOutcome | 'no_answer';
     try {
-      record = await AuthService.loginV3(phone, password, countryCode.current);
+      outcome = await AuthService.signIn(phone, password, countryCode.current, controller.signal);
     } catch {
-      failed = true;
+      outcome = 'no_answer';
     }
+    if (request.current === controller) request.current = undefined;
+    if (controller.signal.aborted) return;
     if (shown.current) setLoading(false);
     closeKeyboard();
-    if (failed) {
-      AppToast.show(tr('something_went_wrong'));
-      return;
-    }
-    if (!record) {
-      void AppDialog.showAlertOk(tr('login'), tr('invalid_login'));
+    if (outcome === 'no_answer' || outcome.kind !== 'signed_in') {
+      const message = outcome === 'no_answer' ? 'failure_no_connection' : outcome.kind === 'refused' ? 'invalid_login' : 'failure_service';
+      void AppDialog.showAlertOk(tr('login'), tr(message));
       return;
     }
     if (returnOnSuccess) {

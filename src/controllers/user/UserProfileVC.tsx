@@ -43,6 +43,7 @@ import {
   readDateInput,
   shownValue,
 } from './profile_rules';
+import { useCustomerPage } from './session_gate';
 import '../../theme/profile.css';
 
 function closeKeyboard(): void {
@@ -65,6 +66,7 @@ async function storeCustomer(customer: Customer): Promise<void> {
 
 /** The signed-in customer's own page: view, edit and save the profile, change picture or phone, log out. */
 export default function UserProfileVC({ customer }: { customer: Customer }) {
+  useCustomerPage();
   const { t } = useTranslation();
   // The customer shown and edited; edit-mode changes (gender, phone) stay here until a save.
   const userData1 = useRef<Customer | undefined>(new Customer({ ...customer }));

@@ -28,6 +28,8 @@ export interface PhoneAuthService {
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks, forceResendingToken?: number): Promise<void>;
   /** Signs in with the credential of a sent code; fails for a wrong code. */
   signInWithCredential(verificationId: string, smsCode: string): Promise<{ user: PhoneUser | null }>;
+  /** Forgets the signed-in user: its ID token was needed once, for the request it proves. */
+  signOut(): Promise<void>;
 }
 
 let loaded: Promise<PhoneAuthService> | undefined;
@@ -52,7 +54,27 @@ export const lazyPhoneAuth: PhoneAuthService = {
   async signInWithCredential(verificationId, smsCode) {
     return (await loadPhoneAuth()).signInWithCredential(verificationId, smsCode);
   },
+  async signOut() {
+    return (await loadPhoneAuth()).signOut();
+  },
 };
+
+/**
+ * Logout: no phone-verification user outlives the customer's sign-in. In the browser the session lives
+ * in memory, so only a service loaded in this run can hold one; the phone's plugin keeps its user
+ * across runs. The browser database where earlier versions kept the user is removed too.
+ */
+export async function signOutPhoneAuth(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await (await loadPhoneAuth()).signOut();
+    return;
+  }
+  if (loaded) await (await loaded).signOut();
+  if (typeof indexedDB !== 'undefined') indexedDB.deleteDatabase(FIREBASE_WEB_DATABASE);
+}
+
+/** The Firebase web SDK's own database for a persisted user. */
+const FIREBASE_WEB_DATABASE = 'firebaseLocalStorageDb';
 
 export function failureOf(error: unknown): PhoneAuthFailure {
   const e = error as { code?: unknown; message?: unknown } | null;

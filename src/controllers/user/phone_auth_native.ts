@@ -49,5 +49,8 @@ export function nativePhoneAuth(): PhoneAuthService {
           : null,
       };
     },
+    async signOut() {
+      await FirebaseAuthentication.signOut();
+    },
   };
 }

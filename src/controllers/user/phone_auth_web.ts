@@ -1,12 +1,28 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, PhoneAuthProvider, RecaptchaVerifier, signInWithCredential, type Auth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
 import { Settings } from '../../utils/settings';
 import { failureOf, type PhoneAuthService } from './phone_auth';
 
-/** The default Firebase app and its Auth, made on first use; the emulator when the build names one. */
+let made: Auth | undefined;
+
+/**
+ * The default Firebase app and its Auth, made on first use; the emulator when the build names one. The
+ * session stays in memory: nothing of the verified user (its refresh token) reaches the browser's storage.
+ */
 function auth(): Auth {
+  if (made) return made;
   const app = getApps().length > 0 ? getApp() : initializeApp({ ...Settings.firebase });
-  const a = getAuth(app);
+  const a = initializeAuth(app, { persistence: inMemoryPersistence });
+  made = a;
   if (Settings.firebase.authEmulator && !a.emulatorConfig) {
     connectAuthEmulator(a, Settings.firebase.authEmulator, { disableWarnings: true });
     // Only the emulator may skip the app check; a real project always runs reCAPTCHA.
@@ -49,5 +65,6 @@ export function webPhoneAuth(): PhoneAuthService {
       const user = result.user;
       return { user: user ? { phoneNumber: user.phoneNumber, getIdToken: (force) => user.getIdToken(force) } : null };
     },
+    signOut: () => signOut(a),
   };
 }

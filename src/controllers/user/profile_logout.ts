@@ -4,6 +4,7 @@ import { AuthService } from '../../services/auth_service';
 import { AppData, StoreKey } from '../../utils/app_data';
 import { Loading } from '../../utils/app_indicator';
 import { appDatabase, eventBus } from '../../utils/globals';
+import { signOutPhoneAuth } from './phone_auth';
 
 export const RESTART_DELAY_MS = 100;
 
@@ -11,8 +12,8 @@ export const RESTART_DELAY_MS = 100;
 export const LOGOUT_KEYS = [StoreKey.customer, StoreKey.playerId, StoreKey.publicToken, StoreKey.isUserLive] as const;
 
 /**
- * Unregisters the push player id, forgets the sign-in, empties the cart and the saved addresses and
- * restarts at the splash. Resolves once the restart is scheduled.
+ * Unregisters the push player id, forgets the sign-in (the phone verification's too), empties the
+ * cart and the saved addresses and restarts at the splash. Resolves once the restart is scheduled.
  */
 export async function logoutAction(): Promise<void> {
   const key = Loading.createKey();
@@ -24,6 +25,8 @@ export async function logoutAction(): Promise<void> {
   } finally {
     Loading.hide(key);
   }
+  // No phone-verification user may outlive the sign-in.
+  await signOutPhoneAuth().catch(() => undefined);
   for (const k of LOGOUT_KEYS) void AppData.removeDataFromKey(k);
   void AppData.removeAllLocalData();
   const products = appDatabase.productDao.deleteAllProducts();

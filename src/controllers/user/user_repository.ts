@@ -2,7 +2,7 @@ import { Customer } from '../../new_models/customer';
 import { isJsonObject } from '../../new_models/json';
 import type { ApiResponse, TesmoysAuth } from '../../new_models/token';
 import { AuthService } from '../../services/auth_service';
-import type { FormFields } from '../../services/tesmoys_client';
+import { RequestRefused, type FormFields } from '../../services/tesmoys_client';
 import { AppData } from '../../utils/app_data';
 import { Settings } from '../../utils/settings';
 import { lazyPhoneAuth, type PhoneAuthFailure, type PhoneAuthService } from './phone_auth';
@@ -61,7 +61,10 @@ export class UserRepository {
     );
   }
 
-  /** Signs in with the typed code; the ID token goes to onSuccess, any failure (the token request's too) to onError. */
+  /**
+   * Signs in with the typed code; the ID token goes to onSuccess, any failure (the token request's too)
+   * to onError. The service's user is signed out as soon as its token has been read.
+   */
   async doVerifyOTP(smsCode: string, verificationId: string, onSuccess: (idToken: string) => void, onError: () => void): Promise<void> {
     let user;
     try {
@@ -74,13 +77,22 @@ export class UserRepository {
       onError();
       return;
     }
-    console.log(user.phoneNumber);
-    user.getIdToken(false).then(onSuccess, () => onError());
+    let idToken: string;
+    try {
+      idToken = await user.getIdToken(false);
+    } catch {
+      onError();
+      return;
+    } finally {
+      await this.auth.signOut().catch(() => undefined);
+    }
+    onSuccess(idToken);
   }
 
-  /** True when a customer with this phone exists. */
+  /** True when a customer with this phone exists; a refused check fails (`RequestRefused`), it means neither. */
   async checkExisting(countryCode: string, phone: string): Promise<boolean> {
     const res = await AuthService.checkExistingPhone(phone, countryCode);
+    if (!res.status) throw new RequestRefused(res);
     if (res.data !== undefined && isJsonObject(res.data)) {
       const verified = res.data.verified;
       if (typeof verified !== 'boolean') throw new TypeError('"verified" is not a truth value');

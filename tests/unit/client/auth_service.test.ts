@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '../../../src/services/auth_service';
+import { AuthService, CREDENTIALS_REFUSED } from '../../../src/services/auth_service';
 import { AppData } from '../../../src/utils/app_data';
 import { Push } from '../../../src/utils/push';
 import { Settings } from '../../../src/utils/settings';
-import { FakeHttp, formOf, jsonReply } from '../support/fake_http';
+import { FakeHttp, bytesReply, formOf, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
 
 const live = Settings.production.baseUrl;
@@ -44,6 +44,7 @@ afterEach(() => {
 
 describe('sign-in', () => {
   it('with the marker: testing backend, national number sent, flag false', async () => {
+    vi.spyOn(Push, 'getPlayerId').mockResolvedValue('player-1');
     use(sandbox);
     const record = await AuthService.loginV3(`${Settings.testMarker}012345678`, 'pw', '+855');
     expect(record?.accessToken).toBe('cus.1');
@@ -89,19 +90,64 @@ describe('sign-in', () => {
     expect(http.to('api/customer/update-player-id')).toHaveLength(0);
   });
 
+  it.each([
+    ['the backend refuses the credentials', () => jsonReply({ status: false, message: CREDENTIALS_REFUSED, data: null }), 'refused'],
+    ['status false for another reason', () => jsonReply({ status: false, message: 'Something went wrong', data: null }), 'failed'],
+    ['HTTP 400 with an envelope', () => jsonReply({ status: false, message: 'The given data was invalid.', data: null }, 400), 'failed'],
+    ['HTTP 502 with an HTML page', () => bytesReply(new TextEncoder().encode('<h1>502 Bad Gateway</h1>'), 'text/html', 502), 'failed'],
+    ['a record that does not read', () => envelope({ ...signInData, customer: undefined }), 'failed'],
+  ])('sign-in outcome when %s: %s, nothing stored', async (_what, reply, kind) => {
+    http.on('api/customer/login', reply);
+    expect(await AuthService.signIn('012345678', 'pw', '+855')).toEqual({ kind });
+    expect(AppData.isLoggedIn()).toBe(false);
+  });
+
+  it('passes a sign-in without an answer on as a failure', async () => {
+    http.on('api/customer/login', () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(AuthService.signIn('012345678', 'pw', '+855')).rejects.toThrow('Failed to fetch');
+  });
+
+  it('a sign-in answer that arrives after the abort stores nothing and registers no push id', async () => {
+    vi.spyOn(Push, 'getPlayerId').mockResolvedValue('player-1');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // Like the phone's HTTP, the fake cannot be stopped: the answer still comes.
+    http.on('api/customer/login', async () => {
+      await gate;
+      return envelope(signInData);
+    });
+    const controller = new AbortController();
+    const outcome = AuthService.signIn('012345678', 'pw', '+855', controller.signal);
+    await vi.waitFor(() => expect(http.to('api/customer/login')).toHaveLength(1));
+    expect(http.to('api/customer/login')[0].signal).toBe(controller.signal);
+    controller.abort();
+    release();
+    expect(await outcome).toEqual({ kind: 'cancelled' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect([await AppData.getLoginToken(), await AppData.tesmoysAuth(), await AppData.getString()]).toEqual([undefined, undefined, undefined]);
+    expect(http.to('api/customer/update-player-id')).toHaveLength(0);
+  });
+
   it('gives none on a refused sign-in', async () => {
     http.on('api/customer/login', () => envelope(null, false));
     expect(await AuthService.loginV3('012345678', 'wrong', '+855')).toBeUndefined();
     expect(AppData.isLoggedIn()).toBe(false);
   });
 
-  it('registers the push player id, the empty text when the push service has none', async () => {
-    vi.spyOn(Push, 'getPlayerId').mockResolvedValue(null);
+  it.each([
+    ['no push id', null, false],
+    ['an empty push id', '', false],
+    ['a push id', 'player-1', true],
+  ])('with %s: registered with the customer token and stored only when there is one', async (_what, id, sent) => {
+    vi.spyOn(Push, 'getPlayerId').mockResolvedValue(id);
+    const register = vi.spyOn(AuthService, '_registerPlayerID');
     await AuthService.loginV3('012345678', 'pw', '+855');
-    await vi.waitFor(async () => expect(await AppData.getString()).toBe(''));
-    const reg = http.to('api/customer/update-player-id')[0];
-    expect(formOf(reg)).toEqual([['player_id', '']]);
-    expect(reg.headers.Authorization).toBe('Bearer cus.1');
+    await vi.waitFor(() => expect(register).toHaveBeenCalledOnce());
+    await register.mock.results[0].value;
+    const reg = http.to('api/customer/update-player-id');
+    expect(reg.map(formOf)).toEqual(sent ? [[['player_id', id]]] : []);
+    if (sent) expect(reg[0].headers.Authorization).toBe('Bearer cus.1');
+    expect(await AppData.getString()).toBe(sent ? id : undefined);
   });
 
   it('writes nothing of the password or tokens to the console', async () => {
@@ -157,6 +203,8 @@ describe('account requests', () => {
   });
 
   it('deletes the player id only when one is stored', async () => {
+    expect(await AuthService.deletePlayerId()).toBeUndefined();
+    await AppData.saveString('');
     expect(await AuthService.deletePlayerId()).toBeUndefined();
     expect(http.requests).toHaveLength(0);
     await AppData.saveString('p-1');

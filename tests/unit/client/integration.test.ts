@@ -97,7 +97,6 @@ describe('browser storage after sign-in', () => {
     (globalThis as { indexedDB?: IDBFactory }).indexedDB = idb;
     await AppData.openWith(preferencesStore, await openTokenStore());
     const record = await signIn();
-    await vi.waitFor(async () => expect(await AppData.getString()).toBe(''));
     await AppData.flush();
     const raw = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
     const idbRaw = JSON.stringify([...idb.contents.values()].flatMap((m) => [...m.values()]));

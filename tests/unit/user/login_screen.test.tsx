@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginVC from '../../../src/controllers/user/LoginVC';
 import type { TesmoysAuth } from '../../../src/new_models/token';
 import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
-import { AuthService } from '../../../src/services/auth_service';
+import { AuthService, type SignInOutcome } from '../../../src/services/auth_service';
 import { AppDialog } from '../../../src/utils/app_dialog';
 import { AppToast } from '../../../src/utils/toas';
 
@@ -53,7 +53,7 @@ async function signIn(phone: string, password: string) {
 
 let login: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  login = vi.spyOn(AuthService, 'loginV3');
+  login = vi.spyOn(AuthService, 'signIn');
   vi.spyOn(AppDialog, 'showAlertOk').mockResolvedValue(undefined);
   vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
 });
@@ -61,26 +61,45 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('sign-in screen', () => {
   it.each([
-    ['no record', () => Promise.resolve(undefined), () => expect(AppDialog.showAlertOk).toHaveBeenCalledWith('login', 'invalid_login')],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), () => expect(AppToast.show).toHaveBeenCalledWith('something_went_wrong')],
-  ])('%s: the loading layer ends with a message and nothing opens', async (_case, reply, message) => {
+    ['the backend refuses the phone and password', () => Promise.resolve({ kind: 'refused' }), 'invalid_login'],
+    ['the service fails (502, 400, status false, unreadable record)', () => Promise.resolve({ kind: 'failed' }), 'failure_service'],
+    ['no answer comes', () => Promise.reject(new TypeError('Failed to fetch')), 'failure_no_connection'],
+  ])('%s: the loading layer ends with its own alert and nothing opens', async (_case, reply, message) => {
     login.mockImplementation(reply);
     const removeAll = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil');
     open();
     await signIn(' 012345678', 'p');
-    expect(login).toHaveBeenCalledWith(' 012345678', 'p', '+855');
-    message();
+    expect(login).toHaveBeenCalledWith(' 012345678', 'p', '+855', expect.any(AbortSignal));
+    expect(AppDialog.showAlertOk).toHaveBeenCalledWith('login', message);
     expect(screen.queryByTestId('login-loading')).toBeNull();
     expect(removeAll).not.toHaveBeenCalled();
   });
 
   it('in return mode runs the follow-up first, then removes its own page', async () => {
-    login.mockResolvedValue({} as TesmoysAuth);
+    login.mockResolvedValue({ kind: 'signed_in', record: {} as TesmoysAuth });
     const order: string[] = [];
     vi.spyOn(Navigator, 'removeRoute').mockImplementation((page) => (order.push(`remove ${page.id}`), true));
     open(true, () => order.push('follow-up'));
     await signIn('012345678', 'p');
     expect(order).toEqual(['follow-up', 'remove 7']);
+  });
+
+  it('leaving under the loading layer aborts the request; its late answer opens and says nothing', async () => {
+    let answer!: (o: SignInOutcome) => void;
+    login.mockImplementation(() => new Promise((r) => (answer = r)));
+    const opened = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil');
+    const followUp = vi.fn();
+    open(true, followUp);
+    await signIn('012345678', 'p');
+    const signal = login.mock.calls[0][3] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    cleanup();
+    expect(signal.aborted).toBe(true);
+    await act(async () => answer({ kind: 'signed_in', record: {} as TesmoysAuth }));
+    await settle();
+    expect(followUp).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
+    expect(AppDialog.showAlertOk).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -50,7 +50,7 @@ class FakeRepository extends UserRepository {
   changed: Customer | undefined;
 
   constructor() {
-    super({ verifyPhoneNumber: async () => undefined, signInWithCredential: async () => ({ user: null }) });
+    super({ verifyPhoneNumber: async () => undefined, signInWithCredential: async () => ({ user: null }), signOut: async () => undefined });
   }
   async doVerifyOTP(code: string, verificationId: string, onSuccess: (t: string) => void, onError: () => void) {
     this.verified.push({ code, verificationId, onSuccess, onError });

@@ -1,12 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryEntity } from '../../../src/floor/delivery_entity';
+import { signOutPhoneAuth } from '../../../src/controllers/user/phone_auth';
 import { logoutAction, RESTART_DELAY_MS } from '../../../src/controllers/user/profile_logout';
 import { Quantity } from '../../../src/new_models/quantity';
 import { Navigator } from '../../../src/route/navigator';
 import { AuthService } from '../../../src/services/auth_service';
 import { AppData } from '../../../src/utils/app_data';
+import { Push } from '../../../src/utils/push';
 import { cartLine, freshAppGlobals } from '../support/cart_db';
 import { startTestBackend, type TestBackend } from '../support/standin';
+
+vi.mock('../../../src/controllers/user/phone_auth', async (original) => ({
+  ...(await original<typeof import('../../../src/controllers/user/phone_auth')>()),
+  signOutPhoneAuth: vi.fn(async () => undefined),
+}));
 
 let backend: TestBackend;
 
@@ -15,6 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
+  vi.mocked(signOutPhoneAuth).mockClear();
   await backend.control('reset');
   await backend.freshStore();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -24,6 +32,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A signed-in phone with a cart line, an address, a push id and the settings that must survive. */
 async function signedInPhone(playerId: string | undefined) {
   const { db, bus } = await freshAppGlobals();
+  vi.spyOn(Push, 'getPlayerId').mockResolvedValue('player-0');
   await AuthService.loginV3(backend.customer.phone, backend.customer.password, backend.customer.countryCode);
   // The sign-in registers the push id in the background; let it land before setting ours.
   await vi.waitFor(async () => expect((await backend.log()).some((e) => e.path === 'api/customer/update-player-id')).toBe(true));
@@ -63,6 +72,7 @@ describe('logout', () => {
     expect(await AppData.getString()).toBeUndefined();
     expect(await AppData.getIsUserLive()).toBeUndefined();
     expect(AppData.isLoggedIn()).toBe(false);
+    expect(signOutPhoneAuth).toHaveBeenCalledOnce();
     expect(await db.productDao.findAllProducts()).toEqual([]);
     expect(await db.deliveryAddressDao.getAllDeliveryAddresses()).toEqual([]);
     expect(quantities).toHaveLength(1);
@@ -72,8 +82,11 @@ describe('logout', () => {
     expect(await AppData.tokenDuration()).toBeLessThan(60);
   });
 
-  it('without a stored push id sends nothing and still signs out', async () => {
-    const { restart } = await signedInPhone(undefined);
+  it.each([
+    ['no stored push id', undefined],
+    ['an empty stored push id', ''],
+  ])('with %s sends nothing and still signs out', async (_what, id) => {
+    const { restart } = await signedInPhone(id);
     await logoutAction();
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect((await backend.log()).filter((e) => e.path === 'api/customer/delete-player-id')).toEqual([]);

@@ -7,6 +7,7 @@ import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
 import { ApiResponse, TesmoysAuth } from '../../../src/new_models/token';
 import { AuthService } from '../../../src/services/auth_service';
+import { RequestRefused } from '../../../src/services/tesmoys_client';
 import { Bloc } from '../../../src/utils/bloc';
 
 // Messages are checked by their keys.
@@ -25,7 +26,7 @@ class ScriptedRepository extends UserRepository {
   changed: Customer | undefined = customer;
 
   constructor() {
-    super({ verifyPhoneNumber: async () => undefined, signInWithCredential: async () => ({ user: null }) });
+    super({ verifyPhoneNumber: async () => undefined, signInWithCredential: async () => ({ user: null }), signOut: async () => undefined });
   }
   async checkExisting(...args: [string, string]) {
     this.calls.push(['checkExisting', args]);
@@ -182,6 +183,16 @@ describe('RegisterBloc events and states', () => {
     expect(hook).toHaveBeenCalledOnce();
     repo.existing = true;
     expect((await run(new CheckExisted('0', '+855'))).slice(2)).toEqual([LOADING, [true, true, false, false, '']]);
+  });
+
+  it.each([
+    ['refused by the service', 'unexpected_error', 'failure_service'],
+    ['refused because the session ended', 'Session Expired', 'failure_session_ended'],
+  ])('CheckExisted %s fails with its message and goes no further', async (_what, message, key) => {
+    const hook = vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
+    repo.existing = new RequestRefused(ApiResponse.failure(message));
+    expect(await run(new CheckExisted('012345678', '+855'))).toEqual([LOADING, [false, false, true, false, key]]);
+    expect(hook).not.toHaveBeenCalled();
   });
 
   it('drops events added after close', async () => {

@@ -5,6 +5,7 @@ import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
 import { TesmoysAuth } from '../../../src/new_models/token';
 import { AppData } from '../../../src/utils/app_data';
+import { RequestRefused } from '../../../src/services/tesmoys_client';
 import { Settings } from '../../../src/utils/settings';
 import { FakeHttp, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
@@ -20,8 +21,15 @@ class FakePhoneAuth implements PhoneAuthService {
     this.callbacks = callbacks;
   }
 
+  /** What happened, in order: "token read" and "signed out". */
+  readonly steps: string[] = [];
+
   signInWithCredential(): Promise<{ user: PhoneUser | null }> {
     return this.signIn();
+  }
+
+  async signOut(): Promise<void> {
+    this.steps.push('signed out');
   }
 }
 
@@ -82,13 +90,22 @@ describe('verifying the code', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  it('hands over the ID token and keeps it off the console', async () => {
-    auth.signIn = async () => ({ user: user(async () => 'id-token-secret') });
-    const onSuccess = vi.fn();
+  it('hands over the ID token, signs the service out once it is read, and keeps token and phone off the console', async () => {
+    auth.signIn = async () => ({ user: user(async () => (auth.steps.push('token read'), 'id-token-secret')) });
+    const onSuccess = vi.fn(() => auth.steps.push('handed over'));
     await repo.doVerifyOTP('123456', 'vid', onSuccess, () => undefined);
     await flush();
     expect(onSuccess).toHaveBeenCalledWith('id-token-secret');
-    expect(logs.mock.calls.flat().join(' ')).not.toContain('id-token-secret');
+    expect(auth.steps).toEqual(['token read', 'signed out', 'handed over']);
+    const written = logs.mock.calls.flat().join(' ');
+    expect(written).not.toContain('id-token-secret');
+    expect(written).not.toContain('12345678');
+  });
+
+  it('signs the service out when the ID token cannot be read', async () => {
+    auth.signIn = async () => ({ user: user(() => Promise.reject(new Error('network'))) });
+    await repo.doVerifyOTP('123456', 'vid', () => undefined, () => undefined);
+    expect(auth.steps).toEqual(['signed out']);
   });
 });
 
@@ -108,11 +125,18 @@ describe('account requests', () => {
     ['data {"verified": false}', false, envelope({ verified: false })],
     ['data {"verified": true}', true, envelope({ verified: true })],
     ['a list as data', true, envelope([1])],
-    ['no data and status false', false, envelope(null, false)],
   ])('checkExisting with %s gives %s', async (_what, expected, reply) => {
     http.on('api/customer/check-customer-by-phone', () => reply);
     expect(await repo.checkExisting('+855', '12345678')).toBe(expected);
     expect(http.to('api/customer/check-customer-by-phone')[0].url).toContain('phone=12345678&country_code=%2B855');
+  });
+
+  it.each([
+    ['status false', envelope({ verified: false }, false)],
+    ['an HTML error page', { status: 502, headers: { 'content-type': 'text/html' }, body: new TextEncoder().encode('<h1>502</h1>') }],
+  ])('checkExisting fails on a refused check (%s): it means neither "exists" nor "new"', async (_what, reply) => {
+    http.on('api/customer/check-customer-by-phone', () => reply);
+    await expect(repo.checkExisting('+855', '12345678')).rejects.toBeInstanceOf(RequestRefused);
   });
 
   it('checkExisting fails when "verified" is not a truth value', async () => {

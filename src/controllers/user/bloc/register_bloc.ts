@@ -1,5 +1,5 @@
 import { AuthService } from '../../../services/auth_service';
-import type { FormFields } from '../../../services/tesmoys_client';
+import { RequestRefused, isSessionEnded, type FormFields } from '../../../services/tesmoys_client';
 import { Bloc, type Emit } from '../../../utils/bloc';
 import type { Equatable } from '../../../utils/equatable';
 import { tr } from '../../../utils/i18n';
@@ -12,7 +12,14 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(readonly repository: UserRepository) {
     super(RegisterState.empty);
     this.step(CheckExisted, async (e, emit) => {
-      const existed = await this.repository.checkExisting(e.countryCode, e.phone);
+      let existed: boolean;
+      try {
+        existed = await this.repository.checkExisting(e.countryCode, e.phone);
+      } catch (error) {
+        if (!(error instanceof RequestRefused)) throw error;
+        // Neither "exists" nor "is new": the road stops here, before any code is sent.
+        return emit(RegisterState.failed(tr(isSessionEnded(error.response) ? 'failure_session_ended' : 'failure_service')));
+      }
       emit(existed ? RegisterState.existed : RegisterState.success);
     });
     this.step(CustomerRegister, (e, emit) => this.register(e, emit));

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../../src/services/auth_service';
+import { CardService } from '../../../src/services/card_service';
+import { TesmoysClient, isSessionEnded } from '../../../src/services/tesmoys_client';
+import { AppData } from '../../../src/utils/app_data';
+import { Session } from '../../../src/utils/session';
+import { withStandIn } from '../services/harness';
+
+const stand = withStandIn();
+let ended: ReturnType<typeof vi.fn<() => void>>;
+let unsubscribe: () => void;
+
+const signIn = () => AuthService.loginV3(stand.backend.customer.phone, stand.backend.customer.password, stand.backend.customer.countryCode);
+const cards = () => CardService.getCustomerCardV3();
+
+beforeEach(() => {
+  ended = vi.fn<() => void>();
+  unsubscribe = Session.onEnded(ended);
+});
+afterEach(() => {
+  unsubscribe();
+  stand.backend.ctx.tokens.now = () => Date.now();
+  vi.useRealTimers();
+});
+
+/** The stand-in's clock moves on by `seconds`, and so does the app's. */
+function later(seconds: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  const start = Date.now();
+  vi.setSystemTime(start + seconds * 1000);
+  stand.backend.ctx.tokens.now = () => Date.now();
+}
+
+describe('a session the backend ends', () => {
+  it.each([
+    ['the token expired and its renewal is refused', () => later(3600)],
+    ['the token is revoked before it is due', () => stand.backend.control('tokens', { revokeCustomer: 1 })],
+    ['the token is revoked when it is due (the renewal is refused)', async () => (await stand.backend.control('tokens', { revokeCustomer: 1 }), later(3541))],
+  ])('%s: the card list is refused as "session ended", the sign-in is gone and the app hears it once', async (_what, end) => {
+    const record = await signIn();
+    expect(record?.customer.id).toBe(1);
+    await end();
+    const res = await cards();
+    expect(res.customerCards).toEqual([]);
+    expect(res.refusal && isSessionEnded(res.refusal)).toBe(true);
+    expect(AppData.isLoggedIn()).toBe(false);
+    expect([await AppData.getLoginToken(), await AppData.tesmoysAuth()]).toEqual([undefined, undefined]);
+    expect(ended).toHaveBeenCalledOnce();
+    // The next request goes out as a guest and ends nothing more.
+    expect((await TesmoysClient.publicGet('api/shop/info')).status).toBe(true);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('requests refused together end the session once', async () => {
+    await signIn();
+    await stand.backend.control('tokens', { revokeCustomer: 1 });
+    const [a, b, c] = await Promise.all([cards(), cards(), TesmoysClient.privatePost('api/customer/check-password', { customer_id: '1', password: 'x' })]);
+    expect([a.refusal, b.refusal, c].map((r) => r !== undefined && isSessionEnded(r))).toEqual([true, true, true]);
+    expect(ended).toHaveBeenCalledOnce();
+  });
+
+  it('a refusal of an old token after a new sign-in changes nothing', async () => {
+    await signIn();
+    const old = await AppData.getLoginToken();
+    await signIn();
+    await Session.end(old);
+    expect(AppData.isLoggedIn()).toBe(true);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('a guest answered 401 is not signed out of anything', async () => {
+    const res = await TesmoysClient.publicGet('api/customer/list-card');
+    expect(res).toMatchObject({ status: false, message: 'Unauthenticated.' });
+    expect(ended).not.toHaveBeenCalled();
+  });
+});
