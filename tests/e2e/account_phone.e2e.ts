@@ -78,6 +78,27 @@ async function standInHas(page: Page, phone: string): Promise<boolean> {
   return ((await res.json()) as { data: { verified: boolean } }).data.verified;
 }
 
+/** The Firebase users the browser keeps in IndexedDB (where the web SDK persists a signed-in user). */
+async function storedFirebaseUsers(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    if (!names.includes('firebaseLocalStorageDb')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('firebaseLocalStorageDb');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('firebaseLocalStorage')) return [];
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return keys.map(String).filter((k) => k.startsWith('firebase:authUser'));
+  });
+}
+
 async function openFromLogin(page: Page, button: '.login-register' | '.login-forgot'): Promise<void> {
   await page.evaluate(() => window.__nav!.pushNamed('/login'));
   await topPage(page).locator(button).click();
@@ -163,11 +184,21 @@ test('forgotten password: the code leads to the reset, the new password signs in
   await topPage(page).locator('.account-form-button ion-button').click();
   expect(await alertText(page)).toContain('Your password has been updated successfully.');
   await pressOk(page);
+  // The verified phone's Firebase user was needed for one request: the browser keeps none of it.
+  expect(await storedFirebaseUsers(page)).toEqual([]);
 
   await expect(topPage(page).getByTestId('login-password')).toBeVisible();
   expect(await depth(page)).toBe(1);
   await signIn(page, CUSTOMER.phone, 'newpw12');
   await waitForMainTab(page);
+
+  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('left-menu-header').click();
+  await topPage(page).getByTestId('profile-logout').click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.getByTestId('main-tab')).toHaveCount(0);
+  await waitForMainTab(page);
+  expect(await storedFirebaseUsers(page)).toEqual([]);
 });
 
 test('phone change: the code for the new number, the alert, and the page closes with the number changed', async ({ page }) => {
