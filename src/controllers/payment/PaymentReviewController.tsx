@@ -48,6 +48,7 @@ import {
 } from './payment_amounts';
 import { currentCheckout } from './checkout_session';
 import { purchaseForm } from './purchase_form';
+import { useCustomerPage } from '../user/session_gate';
 import '../../theme/payment.css';
 
 const REQUIRE_CARD_TOAST_SECONDS = 3;
@@ -171,6 +172,7 @@ export interface PaymentReviewProps {
 
 /** The last step of check-out: the bought lines, the amounts, the card, the place, and the order. */
 export default function PaymentReviewController({ branch, deliveryEntity, isDelivery }: PaymentReviewProps) {
+  useCustomerPage();
   const { t } = useTranslation();
   const [state, setState] = useState<ReviewState>(START);
   const [orderNote] = useState(() => orderNoteFor(new Date()));

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Navigator, usePage, type PageEntry } from '../../route/navigator';
+import { useContext, useEffect } from 'react';
+import { Navigator, PageContext, type PageEntry } from '../../route/navigator';
 import { tr } from '../../utils/i18n';
 import { Session } from '../../utils/session';
 import { AppToast } from '../../utils/toas';
@@ -15,8 +15,10 @@ let signInOpen = false;
  * session, the sign-in screen opens over it, and after the sign-in the page starts afresh.
  */
 export function useCustomerPage(): void {
-  const { entry } = usePage();
+  // Outside a page (a screen drawn on its own) there is nothing to mark.
+  const entry = useContext(PageContext)?.entry;
   useEffect(() => {
+    if (!entry) return;
     customerPages.add(entry);
     return () => void customerPages.delete(entry);
   }, [entry]);
