@@ -60,12 +60,12 @@ test.describe('a card answer without cards', () => {
     await expect(title(page)).toHaveText('My Cards');
   }
 
-  test('a refused list says there is no card, and "+" offers no product', async ({ page }) => {
+  test('a refused list says it could not be loaded (not that there is no card), and "+" stays inert', async ({ page }) => {
     await openWithFault(page, 'status_false', 1);
-    await expect(topPage(page).locator('.card-list-empty')).toHaveText("You don't have any card yet.");
+    await expect(topPage(page).locator('.card-list-empty')).toHaveText('Your cards could not be loaded. Please try again.');
     await topPage(page).getByRole('button', { name: 'apply card' }).click();
-    await expect(title(page)).toHaveText('Apply for a Card');
-    await expect(topPage(page).locator('.card-list-empty')).toHaveText('No card available.');
+    await page.waitForTimeout(500);
+    await expect(title(page)).toHaveText('My Cards');
   });
 
   test('a list request without answer ends its indicator with a notice, and "+" stays inert', async ({ page }) => {

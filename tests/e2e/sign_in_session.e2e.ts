@@ -46,7 +46,7 @@ async function alertSays(page: Page, text: string): Promise<void> {
 
 const signedIn = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token_key_private') !== null);
 
-test.describe('sign-in failures are told as what they are', () => {
+test.describe('failures are told as what they are', () => {
   for (const [kind, text] of [
     ['http502', SERVICE],
     ['http400', SERVICE],
@@ -68,15 +68,6 @@ test.describe('sign-in failures are told as what they are', () => {
       await waitForMainTab(page);
     });
   }
-
-  test('a refused card list says it could not be loaded, not that there are no cards', async ({ page }) => {
-    await start(page);
-    await fault(page, 'api/customer/list-card', 'status_false');
-    await openMenuEntry(page, 'my_card');
-    await signIn(page);
-    await expect(title(page)).toHaveText('My Cards');
-    await expect(topPage(page).locator('.card-list-empty')).toHaveText('Your cards could not be loaded. Please try again.');
-  });
 
   test('a refused phone check stops the sign-up with a message and sends no code', async ({ page }) => {
     await start(page);
