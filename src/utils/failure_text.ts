@@ -16,8 +16,14 @@ const CLIENT_TEXTS: ReadonlyArray<[RegExp, string]> = [
   [/^$/, 'failure_service'],
 ];
 
+/** A refused answer thrown on as a failure; it is told by its envelope's message. */
+export class Refusal extends Error {
+  override name = 'Refusal';
+}
+
 /** The key of a failure's sentence; none when the text is the backend's own message. */
 export function failureKey(cause: unknown): string | undefined {
+  if (cause instanceof Refusal) return failureKey(cause.message);
   if (cause instanceof TimeoutError) return 'failure_timeout';
   if (cause instanceof ConnectionError) return 'failure_no_connection';
   // Anything else thrown is an answer that did not read (or a fault of ours): the service failed.
@@ -32,5 +38,6 @@ export function failureKey(cause: unknown): string | undefined {
  */
 export function failureText(cause: unknown): string {
   const key = failureKey(cause);
-  return key ? tr(key) : String(cause);
+  if (key) return tr(key);
+  return cause instanceof Error ? cause.message : String(cause);
 }
