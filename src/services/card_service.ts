@@ -1,8 +1,7 @@
 import { JsonFormatError, JsonReader, type JsonValue } from '../new_models/json';
 import { CardObject, CardResponse, CustomerCard } from '../new_models/tesmoys_card';
 import type { ApiResponse } from '../new_models/token';
-import { Refusal } from '../utils/failure_text';
-import { TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
+import { Refusal, TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
 
 /** Entries per page of both histories. */
 export const HISTORY_PAGE_SIZE = 20;

@@ -4,8 +4,7 @@ import { ShopDetailModel, ShopInfo } from '../new_models/shop_info_model';
 import { Promotion } from '../new_models/shop_notification';
 import type { ApiResponse } from '../new_models/token';
 import { AppData } from '../utils/app_data';
-import { Refusal } from '../utils/failure_text';
-import { TesmoysClient, withQuery } from './tesmoys_client';
+import { Refusal, TesmoysClient, withQuery } from './tesmoys_client';
 
 /** Promotions per page. */
 export const PROMOTION_PAGE_SIZE = 50;

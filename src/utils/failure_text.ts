@@ -1,4 +1,5 @@
 import { ConnectionError, TimeoutError } from '../services/http_adapter';
+import { Refusal } from '../services/tesmoys_client';
 import { tr } from './i18n';
 
 /**
@@ -15,11 +16,6 @@ const CLIENT_TEXTS: ReadonlyArray<[RegExp, string]> = [
   [/^failed to fetch$/i, 'failure_no_connection'],
   [/^$/, 'failure_service'],
 ];
-
-/** A refused answer thrown on as a failure; it is told by its envelope's message. */
-export class Refusal extends Error {
-  override name = 'Refusal';
-}
 
 /** The key of a failure's sentence; none when the text is the backend's own message. */
 export function failureKey(cause: unknown): string | undefined {

@@ -146,7 +146,8 @@ export default function ProductScreen({ onCartChanged }: { onCartChanged: () => 
   const bloc = useScopedBloc<ProductBloc>();
   const shown = useShownState(bloc);
   const [contentRef, scrollEl] = useContentScrollElement();
-  useEndOfList(scrollEl, () => bloc.add(homeFetchEvent()));
+  // After a failure only the retry asks again: a finger resting at the end must not repeat it.
+  useEndOfList(scrollEl, () => !(shown instanceof ProductFail) && bloc.add(homeFetchEvent()));
   useNotificationHandlers();
 
   const body = (

@@ -31,7 +31,8 @@ export default function ServiceBooking() {
     [bloc],
   );
   const more = () => bloc.add(new ProductFetch(0, '', '', SERVICE_CATEGORY_TYPE, 0));
-  useEndOfList(scroller, more);
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof ProductFail) && more());
 
   const reload = () => bloc.add(new ProductRefresh(0, SERVICE_CATEGORY_TYPE, '', 0));
   const refresh = async () => {

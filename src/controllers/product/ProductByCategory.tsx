@@ -32,7 +32,8 @@ export default function ProductByCategory({ category, isPromotion }: { category?
   }, [state]);
   // Further pages of the same list as the one the route started.
   const more = () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag));
-  useEndOfList(scroller, more);
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof ProductFail) && more());
 
   const listed = state instanceof ProductSuccess ? state : state instanceof ProductFail ? state.loaded : undefined;
   const products = useMemo(() => {

@@ -26,7 +26,8 @@ export function HistoryTab<T>({ bloc, more, rowsOf, dayKey, renderRow, testId }:
   const state = useBlocState(bloc);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const loadMore = () => bloc.add(more());
-  useEndOfList(scroller, loadMore);
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof TrxFail) && loadMore());
 
   useEffect(() => {
     if (state instanceof TrxFail) AppToast.show(state.message);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
-import { Refusal } from '../../../src/utils/failure_text';
+import { Refusal } from '../../../src/services/tesmoys_client';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { JsonReader, type JsonValue } from '../../../src/new_models/json';

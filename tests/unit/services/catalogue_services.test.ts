@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { CustomerService } from '../../../src/services/customer_service';
 import { ProductService } from '../../../src/services/product_service';
-import { Refusal } from '../../../src/utils/failure_text';
+import { Refusal } from '../../../src/services/tesmoys_client';
 import { ShopService } from '../../../src/services/shop_service';
 import { ShopPromotion } from '../../../src/new_models/shop_notification';
 import { withStandIn } from './harness';
