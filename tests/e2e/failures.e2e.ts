@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { backend, openApp, resetBackend, topPage, waitForMainTab } from './support/app';
+import { openCardList, openDetail } from './support/cards';
 import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
 
 const texts = (locale: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -260,6 +261,23 @@ test('an unknown purchase says so in words', async ({ page }) => {
   const detail = topPage(page);
   await expectFailure(detail, NOT_FOUND);
   await expect(detail.getByText('tranx_not_found')).toHaveCount(0);
+});
+
+test('failures that used to pass in silence are told: next upgrade, birthday check, branch distances', async ({ page }) => {
+  await openCardList(page);
+  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/membership/get-next-card-upgrade', kind: 'status_false', message: 'Upgrades are resting' } });
+  await openDetail(page, 'Silver Point Card');
+  await expect.poll(() => toastMessages(page)).toContain('Upgrades are resting');
+
+  // Signed in, the next start checks the birthday; the store tab then asks for the distances.
+  await setFault(page, 'api/customer/check-customer-birthday', 'drop');
+  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/shop-detail', kind: 'status_false' } });
+  await page.reload();
+  await waitForMainTab(page);
+  await expect.poll(() => toastMessages(page)).toContain(en.failure_no_connection);
+  await topPage(page).getByRole('tab').nth(2).click();
+  await expect(topPage(page).locator('.leaflet-marker-icon').first()).toBeVisible(WAIT);
+  await expect.poll(() => toastMessages(page), WAIT).toContain(en.failure_distances);
 });
 
 test.describe('in Khmer', () => {
