@@ -1,7 +1,7 @@
 import { JsonFormatError, JsonReader, type JsonValue } from '../new_models/json';
 import { CardObject, CardResponse, CustomerCard } from '../new_models/tesmoys_card';
 import type { ApiResponse } from '../new_models/token';
-import { TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
+import { Refusal, TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
 
 /** Entries per page of both histories. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -42,7 +42,9 @@ export class CardService {
         ['card_id', cardId ?? 'null'],
       ]),
     );
-    return res.status ? res.data : undefined;
+    // A refusal is told; an answer without a target (the highest card) is not a failure.
+    if (!res.status) throw new Refusal(res.message);
+    return res.data;
   }
 
   /** Sends a redemption; `data` holds its "redemption_auth_code". The form goes out in its own order. */

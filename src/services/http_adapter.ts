@@ -19,7 +19,23 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** The one way the app sends HTTP; a failed connection rejects. */
+/**
+ * How long a request may take before it is given up. The platform's own limits differ (none in a
+ * browser's fetch), so the app sets one: a screen that waits must end its wait.
+ */
+export const HTTP_TIMEOUT_MS = 10_000;
+
+/** No answer came: the connection failed or was dropped. */
+export class ConnectionError extends Error {
+  override name = 'ConnectionError';
+}
+
+/** No answer came within `HTTP_TIMEOUT_MS`. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** The one way the app sends HTTP; no answer rejects with `ConnectionError` or `TimeoutError`. */
 export interface HttpAdapter {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
@@ -31,17 +47,41 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
 /** `fetch`: the browser and the tests. */
 export class FetchAdapter implements HttpAdapter {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: request.signal });
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
-    return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
+    const timeout = AbortSignal.timeout(HTTP_TIMEOUT_MS);
+    const signal = request.signal ? AbortSignal.any([request.signal, timeout]) : timeout;
+    try {
+      const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
+      const headers: Record<string, string> = {};
+      res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
+      return { status: res.status, headers, body: new Uint8Array(await res.arrayBuffer()) };
+    } catch (error) {
+      // A request its caller left is not a failure of the service.
+      if (request.signal?.aborted) throw error;
+      if (timeout.aborted) throw new TimeoutError(`no answer within ${HTTP_TIMEOUT_MS} ms`);
+      throw new ConnectionError(error instanceof Error ? error.message : String(error));
+    }
   }
 }
 
 /** The phone's native HTTP: not bound by the WebView's CORS; asks for raw bytes so the charset is ours to apply. */
 export class CapacitorHttpAdapter implements HttpAdapter {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const res = await CapacitorHttp.request({
+    let res;
+    try {
+      res = await this.request(request);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      throw /time[d ]?\s?out/i.test(text) ? new TimeoutError(text) : new ConnectionError(text);
+    }
+    const data: unknown = res.data;
+    // The native side hands binary bodies over as Base64.
+    const body =
+      typeof data === 'string' ? base64ToBytes(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array();
+    return { status: res.status, headers: lowerCaseKeys(res.headers ?? {}), body };
+  }
+
+  private request(request: HttpRequest) {
+    return CapacitorHttp.request({
       url: request.url,
       method: request.method,
       headers: request.headers,
@@ -49,12 +89,9 @@ export class CapacitorHttpAdapter implements HttpAdapter {
       responseType: 'arraybuffer',
       // The URL is already encoded value by value.
       shouldEncodeUrlParams: false,
+      connectTimeout: HTTP_TIMEOUT_MS,
+      readTimeout: HTTP_TIMEOUT_MS,
     });
-    const data: unknown = res.data;
-    // The native side hands binary bodies over as Base64.
-    const body =
-      typeof data === 'string' ? base64ToBytes(data) : data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array();
-    return { status: res.status, headers: lowerCaseKeys(res.headers ?? {}), body };
   }
 }
 

@@ -9,7 +9,7 @@ export const PRODUCT_PAGE_SIZE = 20;
 export class ProductService {
   /**
    * One page of products. `categoryType` "1" lists goods, "2" bookable services; `isPromotion` 1 keeps
-   * promoted products only. A refused request gives the default (failed) object.
+   * promoted products only. A refused request gives the default (failed) object with the refusal's message.
    */
   static async listProductV3(
     categoryId: number,
@@ -31,7 +31,12 @@ export class ProductService {
         ['search_text', searchText],
       ]),
     );
-    if (!res.status) return new ProductObjectData();
+    if (!res.status) {
+      // The refusal's own message is what the list tells.
+      const refused = new ProductObjectData();
+      refused.message = res.message;
+      return refused;
+    }
     if (res.data === undefined || !isJsonObject(res.data)) throw new TypeError('The product list answer holds no object');
     const data = ProductObjectData.fromJson(res.data);
     data.isSuccess = true;

@@ -92,6 +92,11 @@ async function send(s: Send): Promise<ApiResponse> {
   }
 }
 
+/** A refused answer thrown on as a failure; it is told by its envelope's message. */
+export class Refusal extends Error {
+  override name = 'Refusal';
+}
+
 /** The app's only gateway to the backend's REST API. */
 export class TesmoysClient {
   static publicGet(path: string): Promise<ApiResponse> {

@@ -9,7 +9,8 @@ type Ctor<T> = abstract new (...args: any[]) => T;
 /**
  * A logic component: events are handled one at a time in arrival order, each waiting until the
  * previous one has produced all its states. A state equal to the current one is not delivered
- * again once a state has been delivered; events added after close are dropped.
+ * again once a state has been delivered; events added after close are dropped. A listener added
+ * after a delivery gets the current state once.
  */
 export abstract class Bloc<E extends Equatable, S extends Equatable> {
   /** Where failures that escape an event handler go; the component goes on with the next event. */
@@ -50,8 +51,13 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     return this.queue;
   }
 
+  /**
+   * Listens to the states delivered from now on. A listener that comes after a state was delivered
+   * (a page that starts listening once its request has already failed) gets the current one at once.
+   */
   subscribe(listener: (state: S) => void): () => void {
     this.listeners.add(listener);
+    if (this.delivered && !this.closed) listener(this.current);
     return () => this.listeners.delete(listener);
   }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, topPage, waitForMainTab } from './support/app';
 
 /** Links handed to the dialer are recorded instead of leaving the browser. */
 async function recordDialer(page: Page): Promise<void> {
@@ -60,16 +60,14 @@ test('Book Now lists the branches and a tapped branch is dialled', async ({ page
 
 // A dropped connection is retried by the browser itself, so failures here are answers that are not a branch list.
 for (const kind of ['http502', 'status_false']) {
-  test(`a failed branch request (${kind}) closes the loading dialog, and the next tap asks again`, async ({ page }) => {
+  test(`a failed branch request (${kind}) closes the loading dialog and says so; the next tap asks again`, async ({ page }) => {
     await openFirstService(page);
     await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/branch-list', kind, times: 1 } });
     await topPage(page).getByText('Book Now').click();
-    const chooser = page.getByTestId('choose-branch');
-    await expect(chooser).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not load the branch list. Please try again.');
     await expect(page.getByRole('dialog', { name: 'loading' })).toHaveCount(0);
-    await expect(chooser.locator('.booking-branch-tile')).toHaveCount(0);
-    await pressBack(page);
-    await expect(chooser).toHaveCount(0);
+    // Nothing to choose from: no empty chooser.
+    await expect(page.getByTestId('choose-branch')).toHaveCount(0);
     await topPage(page).getByText('Book Now').click();
     await expect(page.getByTestId('choose-branch').locator('.booking-branch-tile')).toHaveCount(5);
   });

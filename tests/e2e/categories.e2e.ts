@@ -35,7 +35,7 @@ test('the promotions grid asks for promoted products only', async ({ page }) => 
   await expect.poll(async () => (await listQueries(page)).at(-1)).toContain('&is_promotion=1&category_id=0&');
 });
 
-test('a refused list shows its message as a toast and stays on the indicator', async ({ page }) => {
+test('a refused list shows its message as a toast and in the failure view, not a spinner', async ({ page }) => {
   await openApp(page);
   await waitForMainTab(page);
   // The products home's own list first, so the fault meets this screen's request.
@@ -43,6 +43,7 @@ test('a refused list shows its message as a toast and stays on the indicator', a
   await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/product/list', kind: 'status_false', times: 1 } });
   await page.evaluate(() => window.__nav!.pushNamed('/product_by_category', 0));
   await expect(topPage(page).locator('ion-title')).toHaveText('New Arrivals');
-  await expect(page.locator('.app-toast')).toContainText('Unexpected Error');
-  await expect(topPage(page).locator('.app-indicator')).toBeVisible();
+  await expect(page.locator('.app-toast')).toContainText('Something went wrong');
+  await expect(topPage(page).getByTestId('failure-view')).toContainText('Something went wrong');
+  await expect(topPage(page).locator('.app-indicator')).toHaveCount(0);
 });

@@ -79,15 +79,16 @@ test('each arrival at the end asks for the next page once; a short last page rem
   expect(await listPages(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 });
 
-test('a failed further page shows its toast once and keeps the list', async ({ page }) => {
+test('a failed further page shows its toast once, keeps the list and offers retry at its end', async ({ page }) => {
   await openHome(page);
   await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/product/list', kind: 'status_false', message: 'Catalogue is resting', times: 1 } });
   await scrollToEnd(page);
   await expect(page.locator('ion-toast')).toHaveCount(1);
-  // A refused list reads "Unexpected Error", whatever the backend said.
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('Unexpected Error');
+  // The backend's own message, in the toast and at the list's end.
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('Catalogue is resting');
+  await expect(home(page).locator('.failure-view-end')).toContainText('Catalogue is resting');
   await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeAttached();
-  // The list is now in its failure state: the end asks nothing more, and no second toast shows.
+  // The list is now in its failure state: only the retry asks again, and no second toast shows.
   await page.evaluate(async () => {
     const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     (await content.getScrollElement()).scrollTop -= 600;

@@ -37,7 +37,7 @@ test('a refused promotions answer shows its message in the middle of the tab', a
     data: { path: 'api/shop/notification', kind: 'status_false', message: 'No promotions today', data: { last_page: 1, data: [] }, times: 1 },
   });
   await topPage(page).getByRole('tab', { name: 'Promotions' }).click();
-  await expect(topPage(page).locator('.promotion-fail')).toHaveText('No promotions today');
+  await expect(topPage(page).getByTestId('failure-view').locator('.failure-view-message')).toHaveText('No promotions today');
 });
 
 test('a tile opens its promotion with sanitised content and its recommended products', async ({ page }) => {

@@ -75,6 +75,22 @@ describe('Bloc', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('gives a listener attached after a delivery the current state once, then only new states', async () => {
+    const bloc = new Counter();
+    bloc.add(new Ev(1));
+    await bloc.settled();
+    const seen = record(bloc);
+    expect(seen).toEqual([[1]]);
+    bloc.add(new Ev(2));
+    await bloc.settled();
+    expect(seen).toEqual([[1], [2]]);
+  });
+
+  it('gives a listener attached before any delivery nothing until a state comes', () => {
+    const bloc = new Counter();
+    expect(record(bloc)).toEqual([]);
+  });
+
   it('drops events after close and stops delivering', async () => {
     const bloc = new Counter();
     const seen = record(bloc);

@@ -17,6 +17,7 @@ import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { tr } from '../../utils/i18n';
+import { failureText } from '../../utils/failure_text';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { CardProgressView } from '../../views/CardProgressView';
@@ -73,10 +74,10 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
       if (target === undefined) return;
       setBalance(customerCard.balance);
       setUpgradeTarget(target);
-    } catch {
+    } catch (error) {
       if (!live.current) return;
       setIsLoading(false);
-      AppToast.show(tr('request_failed'));
+      AppToast.show(failureText(error));
     }
   };
 

@@ -14,6 +14,8 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { BlocHolder, BlocScope } from '../../utils/bloc_scope';
 import { appDatabase, eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
+import { failureText } from '../../utils/failure_text';
+import { AppToast } from '../../utils/toas';
 import { setShopCurrency } from '../../views/product_price';
 import { ProductBloc } from '../product/product_bloc';
 import { homeFetchEvent } from './home_events';
@@ -52,18 +54,22 @@ async function getShopSetting(): Promise<void> {
   }
 }
 
-/** Greets a signed-in customer on the birthday; any other answer, or a failure, shows nothing. */
+/** Greets a signed-in customer on the birthday; a failed check is told, any other answer shows nothing. */
 async function getCustomer(): Promise<void> {
   try {
     if (!(await AppData.tesmoysAuth())) return;
     const res = await CustomerService.checkBirthday();
     const data = res.data;
-    if (!res.status || !isJsonObject(data) || data['is_birthday'] !== true) return;
+    if (!res.status) {
+      AppToast.show(failureText(res.message));
+      return;
+    }
+    if (!isJsonObject(data) || data['is_birthday'] !== true) return;
     const promotion = data['birthday_promotion'];
     const title = isJsonObject(promotion) && typeof promotion['title'] === 'string' ? promotion['title'] : '';
     void AppDialog.showAlertOk(tr('birthday_promotion'), title);
-  } catch {
-    // No greeting.
+  } catch (error) {
+    AppToast.show(failureText(error));
   }
 }
 

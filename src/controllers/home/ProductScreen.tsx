@@ -6,7 +6,6 @@ import type { Product } from '../../new_models/product';
 import { Navigator } from '../../route/navigator';
 import { From } from '../../utils/constant_values';
 import { AppData } from '../../utils/app_data';
-import { AppIndicator } from '../../utils/app_indicator';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { Push, type PushData } from '../../utils/push';
 import { AppToast } from '../../utils/toas';
@@ -14,6 +13,7 @@ import { BaseController } from '../../views/BaseController';
 import { NoDataView } from '../../views/NoDataView';
 import { gridCellWidth, ProductGrid, useContentScrollElement, useEndOfList, useScreenWidth } from '../../views/product_grid';
 import { ProductList } from '../../views/product_list';
+import { ProductListBody } from '../../views/ProductListBody';
 import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
 import { homeFetchEvent, homeRefreshEvent } from './home_events';
 import '../../theme/home.css';
@@ -33,19 +33,21 @@ function toastFailure(s: ProductState): void {
 }
 
 /**
- * The state the body draws: it follows the component except that a loading or failure state after a
- * list keeps that list on screen (during a refresh, after a failed further page).
+ * The state the body draws: it follows the component except that the loading of a refresh keeps the
+ * list on screen until the new first page (or its failure) comes.
  */
 function useShownState(bloc: ProductBloc): ProductState {
   const [shown, setShown] = useState<ProductState>(bloc.state);
   useEffect(() => {
     let previous = bloc.state;
     setShown(previous);
-    toastFailure(previous);
     return bloc.subscribe((s) => {
-      if (previous instanceof ProductLoading || (previous instanceof ProductSuccess && s instanceof ProductSuccess)) setShown(s);
+      const listShown = previous instanceof ProductSuccess || (previous instanceof ProductFail && previous.loaded !== undefined);
+      if (!(s instanceof ProductLoading && listShown)) {
+        setShown(s);
+        previous = s;
+      }
       toastFailure(s);
-      previous = s;
     });
   }, [bloc]);
   return shown;
@@ -144,13 +146,18 @@ export default function ProductScreen({ onCartChanged }: { onCartChanged: () => 
   const bloc = useScopedBloc<ProductBloc>();
   const shown = useShownState(bloc);
   const [contentRef, scrollEl] = useContentScrollElement();
-  useEndOfList(scrollEl, () => bloc.add(homeFetchEvent()));
+  // After a failure only the retry asks again: a finger resting at the end must not repeat it.
+  useEndOfList(scrollEl, () => !(shown instanceof ProductFail) && bloc.add(homeFetchEvent()));
   useNotificationHandlers();
 
-  let body;
-  if (!(shown instanceof ProductSuccess)) body = <AppIndicator />;
-  else if (shown.products.length === 0) body = <NoDataView />;
-  else body = <HomeBody state={shown} scrollEl={scrollEl} onCartChanged={onCartChanged} />;
+  const body = (
+    <ProductListBody
+      state={shown}
+      list={(list) => (list.products.length === 0 ? <NoDataView /> : <HomeBody state={list} scrollEl={scrollEl} onCartChanged={onCartChanged} />)}
+      onRetry={() => bloc.add(homeRefreshEvent())}
+      onRetryMore={() => bloc.add(homeFetchEvent())}
+    />
+  );
 
   return (
     <IonContent ref={contentRef} className="product-screen">

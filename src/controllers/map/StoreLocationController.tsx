@@ -12,8 +12,12 @@ import { cameraFitUpdate, type LatLng } from '../../utils/map_camera';
 import type { CameraPosition, MapController, MapMarker } from '../../utils/map/map_types';
 import { MapView } from '../../views/map/MapView';
 import { StoreListCell } from '../../views/StoreListCell';
+import { FailureView } from '../../views/FailureView';
+import { failureText } from '../../utils/failure_text';
+import { tr } from '../../utils/i18n';
+import { AppToast } from '../../utils/toas';
 import StoreDetailController from './StoreDetailController';
-import { boundsFromLatLngList, distancesFrom, distanceText, placeBranches } from './store_location_logic';
+import { boundsFromLatLngList, distancesFrom, distanceText, loadBranches, placeBranches } from './store_location_logic';
 import '../../theme/map.css';
 
 const START_CAMERA: CameraPosition = { target: { latitude: 11.5564, longitude: 104.9282 }, zoom: 16, bearing: 0, tilt: 0 };
@@ -28,9 +32,12 @@ interface LocatorState {
   distances: (string | undefined)[];
   cameraPosition: CameraPosition;
   isLoading: boolean;
+  /** What went wrong with the branch list; the page then offers to ask again. */
+  failure?: string;
 }
 
 const initial: LocatorState = { branches: [], storePoints: [], markers: [], currentLocation: null, distances: [], cameraPosition: START_CAMERA, isLoading: true };
+
 
 function ShimmerRows() {
   return (
@@ -51,6 +58,8 @@ export default function StoreLocationController(_props: { active: boolean }) {
   const [state, setState] = useState<LocatorState>(initial);
   const points = useRef<LatLng[]>([]);
   const fitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A new value asks for the branch list again (the failure view's retry).
+  const [attempt, setAttempt] = useState(0);
 
   // Loaded once while the main tab lives; answers after the page has gone change nothing.
   useEffect(() => {
@@ -61,40 +70,60 @@ export default function StoreLocationController(_props: { active: boolean }) {
     const shopDetail = async (branches: Branch[], position: GeoPosition | null) => {
       const first = branches[0];
       if (!first) return;
-      const detail = await ShopService.getShopDetail(first.shopId ?? 0, position?.latitude ?? 0, position?.longitude ?? 0, first.id ?? 0);
+      let detail;
+      try {
+        detail = await ShopService.getShopDetail(first.shopId ?? 0, position?.latitude ?? 0, position?.longitude ?? 0, first.id ?? 0);
+      } catch (error) {
+        if (live) AppToast.show(failureText(error));
+        return;
+      }
+      if (!live) return;
+      // The branches stay listed; only their distances are missing.
       if (detail) update({ distances: distancesFrom(branches, detail) });
+      else AppToast.show(tr('failure_distances'));
     };
 
-    const timer = setTimeout(() => {
-      void (async () => {
-        // A failed request is the same as no shop.
-        const shop = await ShopService.getStoreLocationsV3().catch(() => undefined);
-        const branches = shop?.branch;
-        // Without a branch list the page keeps its loading look.
-        if (!live || !branches) return;
-        const { markers, points: placed } = placeBranches(branches);
+    const timer = setTimeout(
+      () => {
+        void (async () => {
+          const loaded = await loadBranches();
+          if (!live) return;
+          if ('failure' in loaded) {
+            update({ failure: loaded.failure });
+            return;
+          }
+          const { branches } = loaded;
+          const { markers, points: placed } = placeBranches(branches);
         points.current = placed;
         const last = placed.at(-1);
-        update({
-          branches,
-          markers,
-          storePoints: placed,
-          isLoading: false,
-          cameraPosition: last ? { target: last, zoom: 16, bearing: 0, tilt: 0 } : START_CAMERA,
-        });
-        const position = await Core.getCurrentLocation().catch(() => null);
-        if (!live) return;
-        update({ currentLocation: position });
-        if (await customer) await shopDetail(branches, position);
-      })().catch((error: unknown) => console.log(String(error)));
-    }, START_DELAY_MS);
+          update({
+            branches,
+            markers,
+            storePoints: placed,
+            isLoading: false,
+            failure: undefined,
+            cameraPosition: last ? { target: last, zoom: 16, bearing: 0, tilt: 0 } : START_CAMERA,
+          });
+          const position = await Core.getCurrentLocation().catch(() => null);
+          if (!live) return;
+          update({ currentLocation: position });
+          if (await customer) await shopDetail(branches, position);
+        })().catch((error: unknown) => console.log(String(error)));
+      },
+      attempt === 0 ? START_DELAY_MS : 0,
+    );
 
     return () => {
       live = false;
       clearTimeout(timer);
       clearTimeout(fitTimer.current);
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, failure: undefined }));
+    setAttempt((n) => n + 1);
+  };
 
   const onMapCreated = (controller: MapController) => {
     fitTimer.current = setTimeout(() => {
@@ -107,15 +136,15 @@ export default function StoreLocationController(_props: { active: boolean }) {
   return (
     <div className="store-location-page" data-testid="store-location">
       {state.isLoading ? (
-        <div className="store-map-area store-map-loading">
-          <AppIndicator />
-        </div>
+        <div className="store-map-area store-map-loading">{state.failure === undefined && <AppIndicator />}</div>
       ) : (
         <MapView className="store-map-area" camera={state.cameraPosition} markers={state.markers} zoomControls compass toolbar myLocation={false} onMapCreated={onMapCreated} />
       )}
       <div className="store-list-title">{t('store')}</div>
       <div className="store-divider" />
-      {state.branches.length > 0 ? (
+      {state.failure !== undefined ? (
+        <FailureView message={state.failure} onRetry={retry} />
+      ) : state.branches.length > 0 ? (
         state.branches.map((b, i) => (
           <StoreListCell
             key={`${b.id ?? 'x'}-${i}`}

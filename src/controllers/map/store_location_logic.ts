@@ -1,4 +1,7 @@
 import type { Branch } from '../../new_models/shop';
+import { ShopService } from '../../services/shop_service';
+import { failureText } from '../../utils/failure_text';
+import { tr } from '../../utils/i18n';
 import type { ShopDetailModel } from '../../new_models/shop_info_model';
 import type { LatLng, LatLngBounds } from '../../utils/map_camera';
 import type { MapMarker } from '../../utils/map/map_types';
@@ -66,4 +69,14 @@ export function distancesFrom(branches: readonly Branch[], detail: ShopDetailMod
 export function distanceText(distances: readonly (string | undefined)[], index: number, hasPosition: boolean): string {
   if (!hasPosition) return '';
   return distances[index] ?? '';
+}
+
+/** The branch list, or what to tell when it cannot be had (a refusal, an empty list, no answer). */
+export async function loadBranches(): Promise<{ branches: Branch[] } | { failure: string }> {
+  try {
+    const branches = (await ShopService.getStoreLocationsV3())?.branch;
+    return branches ? { branches } : { failure: tr('branch_list_failed') };
+  } catch (error) {
+    return { failure: error instanceof RangeError ? tr('branch_list_failed') : failureText(error) };
+  }
 }

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import type { Product, ProductOption, ProductOptionGroup } from '../../new_models/product';
 import type { Branch } from '../../new_models/shop';
 import { BackDispatcher } from '../../route/back_dispatcher';
-import { ShopService } from '../../services/shop_service';
 import { AppButton } from '../../utils/app_botton';
 import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
@@ -11,13 +10,15 @@ import { useScopedBloc } from '../../utils/bloc_scope';
 import { openTelLink } from '../../utils/dial';
 import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
+import { loadBranches } from '../map/store_location_logic';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { FailureView } from '../../views/FailureView';
 import { HtmlView } from '../../views/HtmlView';
 import { NetworkImage } from '../../views/network_image';
 import { ProductPrice } from '../../views/product_price';
 import { SelectionButton } from '../../views/SelectionButton';
-import { ProductDetailError, ProductDetailSuccess, type ProductDetailBloc } from '../product/product_detail_bloc';
+import { GetDetailEvent, ProductDetailError, ProductDetailSuccess, type ProductDetailBloc } from '../product/product_detail_bloc';
 import { openExternal } from '../../utils/open_external';
 import optionPlaceholder from '../../assets/images/option_placeholder.svg';
 import sizeGuide from '../../assets/images/size_guide.svg';
@@ -166,7 +167,7 @@ function ServicePage({ product }: { product: Product }) {
 }
 
 /** One bookable service with "Book Now": choose a branch and phone it. */
-export default function BookingDetail() {
+export default function BookingDetail({ productId }: { productId: number }) {
   const { t } = useTranslation();
   const bloc = useScopedBloc<ProductDetailBloc>();
   const state = useBlocState(bloc);
@@ -189,14 +190,14 @@ export default function BookingDetail() {
   const bookNow = async () => {
     if (!branches.current) {
       Loading.show(loadingKey);
-      try {
-        branches.current = (await ShopService.getStoreLocationsV3())?.branch;
-      } catch {
-        // No answer at all: the chooser opens empty and the next tap asks again.
-        branches.current = undefined;
-      } finally {
-        Loading.hide(loadingKey);
+      const loaded = await loadBranches();
+      Loading.hide(loadingKey);
+      // Without a list there is nothing to choose: the customer is told, and the next tap asks again.
+      if ('failure' in loaded) {
+        if (live.current) AppToast.show(loaded.failure);
+        return;
       }
+      branches.current = loaded.branches;
     }
     if (live.current) showChooseBranch(branches.current, t('choose_branch'));
   };
@@ -210,7 +211,13 @@ export default function BookingDetail() {
         </div>
       }
     >
-      {state instanceof ProductDetailSuccess ? <ServicePage product={state.product} /> : <AppIndicator />}
+      {state instanceof ProductDetailSuccess ? (
+        <ServicePage product={state.product} />
+      ) : state instanceof ProductDetailError ? (
+        <FailureView message={state.message} onRetry={() => bloc.add(new GetDetailEvent(productId))} />
+      ) : (
+        <AppIndicator />
+      )}
     </DefaultNavBar>
   );
 }

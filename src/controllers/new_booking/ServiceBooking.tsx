@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../route/navigator';
-import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { useEnclosingScrollElement } from '../../utils/scroll_parent';
@@ -9,7 +8,8 @@ import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ProductGrid, useEndOfList } from '../../views/product_grid';
-import { ProductFail, ProductFetch, ProductRefresh, ProductSuccess, type ProductBloc } from '../product/product_bloc';
+import { ProductListBody } from '../../views/ProductListBody';
+import { ProductFail, ProductFetch, ProductRefresh, type ProductBloc } from '../product/product_bloc';
 
 /** Bookable services are catalogue items of this category type. */
 export const SERVICE_CATEGORY_TYPE = '2';
@@ -30,22 +30,26 @@ export default function ServiceBooking() {
       }),
     [bloc],
   );
-  useEndOfList(scroller, () => bloc.add(new ProductFetch(0, '', '', SERVICE_CATEGORY_TYPE, 0)));
+  const more = () => bloc.add(new ProductFetch(0, '', '', SERVICE_CATEGORY_TYPE, 0));
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof ProductFail) && more());
 
+  const reload = () => bloc.add(new ProductRefresh(0, SERVICE_CATEGORY_TYPE, '', 0));
   const refresh = async () => {
     await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
-    bloc.add(new ProductRefresh(0, SERVICE_CATEGORY_TYPE, '', 0));
+    reload();
   };
 
   return (
     <DefaultNavBar title={t('booking')}>
       <BaseController onRefresh={refresh}>
         <div ref={bodyRef} className="service-booking" data-testid="service-booking">
-          {state instanceof ProductSuccess ? (
-            <ProductGrid products={state.products} state={state} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/booking_detail_screen', p.id)} />
-          ) : (
-            <AppIndicator />
-          )}
+          <ProductListBody
+            state={state}
+            list={(list) => <ProductGrid products={list.products} state={list} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/booking_detail_screen', p.id)} />}
+            onRetry={reload}
+            onRetryMore={more}
+          />
         </div>
       </BaseController>
     </DefaultNavBar>

@@ -20,7 +20,7 @@ export const bookingRoutes: RouteEntry[] = [
   {
     name: '/booking_detail_screen',
     argument: { kind: 'int' },
-    build: () => <BookingDetail />,
+    build: (id) => <BookingDetail productId={Number(id)} />,
     bloc: (id) => {
       const b = new ProductDetailBloc();
       b.add(new GetDetailEvent(Number(id)));

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Categories } from '../../new_models/product_home';
 import { Navigator } from '../../route/navigator';
-import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { useEnclosingScrollElement } from '../../utils/scroll_parent';
@@ -10,6 +9,7 @@ import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ProductGrid, useEndOfList } from '../../views/product_grid';
+import { ProductListBody } from '../../views/ProductListBody';
 import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
 
 const REFRESH_DELAY_MS = 2000;
@@ -31,27 +31,32 @@ export default function ProductByCategory({ category, isPromotion }: { category?
     if (state instanceof ProductFail) AppToast.show(state.message);
   }, [state]);
   // Further pages of the same list as the one the route started.
-  useEndOfList(scroller, () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag)));
+  const more = () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag));
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof ProductFail) && more());
 
+  const listed = state instanceof ProductSuccess ? state : state instanceof ProductFail ? state.loaded : undefined;
   const products = useMemo(() => {
-    if (!(state instanceof ProductSuccess)) return [];
-    return newArrivals ? state.products.filter((p) => p.isNewArrival === true) : state.products;
-  }, [state, newArrivals]);
+    if (!listed) return [];
+    return newArrivals ? listed.products.filter((p) => p.isNewArrival === true) : listed.products;
+  }, [listed, newArrivals]);
 
+  const reload = () => bloc.add(new ProductRefresh(categoryId, '1', '', flag));
   const refresh = async () => {
     await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
-    bloc.add(new ProductRefresh(categoryId, '1', '', flag));
+    reload();
   };
 
   return (
     <DefaultNavBar title={title}>
       <BaseController onRefresh={refresh}>
         <div ref={bodyRef} className="category-products" data-testid="category-products">
-          {state instanceof ProductSuccess ? (
-            <ProductGrid products={products} state={state} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/product_detail_screen', p.id)} />
-          ) : (
-            <AppIndicator />
-          )}
+          <ProductListBody
+            state={state}
+            list={(list) => <ProductGrid products={products} state={list} scrollParent={scroller} onTap={(p) => void Navigator.pushNamed('/product_detail_screen', p.id)} />}
+            onRetry={reload}
+            onRetryMore={more}
+          />
         </div>
       </BaseController>
     </DefaultNavBar>

@@ -18,6 +18,7 @@ import { tr } from '../../utils/i18n';
 import { openExternal } from '../../utils/open_external';
 import { AppToast } from '../../utils/toas';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
+import { FailureView } from '../../views/FailureView';
 import { HtmlView } from '../../views/HtmlView';
 import { NetworkImage } from '../../views/network_image';
 import { ProductGrid, useContentScrollElement } from '../../views/product_grid';
@@ -123,6 +124,14 @@ function SimilarProducts({ bloc, productId, scrollParent, title }: { bloc: Produ
   );
 }
 
+function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <IonButton fill="clear" className="product-detail-back" aria-label="back" onClick={onBack}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
+
 /** What the page keeps between draws; the sign-in follow-up reads it when it runs. */
 interface PageFields {
   product?: Product;
@@ -216,7 +225,21 @@ export default function ProductDetail({ productId }: { productId: number }) {
     });
   };
 
-  if (!(state instanceof ProductDetailSuccess)) return <AppIndicator />;
+  if (!(state instanceof ProductDetailSuccess)) {
+    // Waiting or failed, the page keeps its way back.
+    return (
+      <>
+        <div className="product-detail-bar">
+          <BackButton onBack={() => Navigator.removeRoute(entry)} />
+        </div>
+        {state instanceof ProductDetailError ? (
+          <FailureView message={state.message} onRetry={() => bloc.add(new GetDetailEvent(productId))} />
+        ) : (
+          <AppIndicator />
+        )}
+      </>
+    );
+  }
 
   const product = state.product;
   fields.product = product;
@@ -263,9 +286,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
   return (
     <>
       <div className={collapsed ? 'product-detail-bar solid' : 'product-detail-bar'}>
-        <IonButton fill="clear" className="product-detail-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
+        <BackButton onBack={() => Navigator.removeRoute(entry)} />
         <span className="product-detail-bar-title">{product.name ?? ''}</span>
       </div>
       <IonContent

@@ -3,9 +3,7 @@ import type { Categories, ProductObjectData } from '../../new_models/product_hom
 import { PRODUCT_PAGE_SIZE, ProductService } from '../../services/product_service';
 import { Bloc, type Emit } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
-
-/** The text of a list load that failed before the backend could answer (or answered unreadably). */
-export const PRODUCT_NOT_FOUND = 'Product not found!';
+import { failureText } from '../../utils/failure_text';
 
 export abstract class ProductEvent extends Equatable {}
 
@@ -87,8 +85,15 @@ export class ProductSuccess extends ProductState {
   }
 }
 
+/**
+ * A page that failed, told in `message`. After a further page, `loaded` holds the list so far; the
+ * next fetch asks for that page again, a refresh starts at page 1.
+ */
 export class ProductFail extends ProductState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly loaded?: ProductSuccess,
+  ) {
     super();
   }
 
@@ -114,16 +119,18 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   }
 
   private async fetch(e: ProductFetch, emit: Emit<ProductState>): Promise<void> {
-    const s = this.state;
-    if (s instanceof ProductFail || (s instanceof ProductSuccess && s.hasReachedMax)) return;
+    const noted = this.state;
+    // After a failed further page the same page is asked for again, below the rows already shown.
+    const s = noted instanceof ProductFail && noted.loaded ? noted.loaded : noted;
+    if (s instanceof ProductSuccess && s.hasReachedMax) return;
     const load = () => ProductService.listProductV3(e.categoryId, e.categoryType, e.isPromotion, this.page, e.searchText, { categoryName: e.categoryName });
-    if (s instanceof ProductLoading) {
+    if (!(s instanceof ProductSuccess)) {
       emit(new ProductLoading());
       await this.firstPage(load, emit, () => (this.page += 1));
       return;
     }
-    if (!(s instanceof ProductSuccess)) return;
-    const r = await this.loadPage(load, emit);
+    if (s !== noted) emit(s);
+    const r = await this.loadPage(load, emit, s);
     if (!r) return;
     const list = r.products?.data ?? [];
     if (list.length === 0) {
@@ -137,7 +144,6 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   private async refresh(e: ProductRefresh, emit: Emit<ProductState>): Promise<void> {
     this.page = 1;
-    if (this.state instanceof ProductFail) return;
     emit(new ProductLoading());
     await this.firstPage(() => ProductService.listProductV3(e.categoryId, e.categoryType, e.isPromotion, 1, e.searchText), emit, () => (this.page = 2));
   }
@@ -151,17 +157,20 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     if (full) next();
   }
 
-  /** One page's answer, or nothing after emitting the failure: a failed request, or a refused list. */
-  private async loadPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>): Promise<ProductObjectData | undefined> {
+  /**
+   * One page's answer, or nothing after emitting the failure (a failed request, or a refused list),
+   * which keeps `loaded` when a further page failed.
+   */
+  private async loadPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>, loaded?: ProductSuccess): Promise<ProductObjectData | undefined> {
     let r: ProductObjectData;
     try {
       r = await load();
-    } catch {
-      emit(new ProductFail(PRODUCT_NOT_FOUND));
+    } catch (error) {
+      emit(new ProductFail(failureText(error), loaded));
       return undefined;
     }
     if (!r.isSuccess) {
-      emit(new ProductFail(r.message));
+      emit(new ProductFail(failureText(r.message), loaded));
       return undefined;
     }
     return r;

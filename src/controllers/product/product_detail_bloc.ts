@@ -97,6 +97,8 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
 
   private async getDetail(event: GetDetailEvent, emit: Emit<ProductDetailState>): Promise<void> {
     const dao = appDatabase.productDao;
+    // Trying again after a failure shows the wait again.
+    if (this.state instanceof ProductDetailError) emit(new ProductDetailLoading());
     try {
       const lines = await dao.findAllProducts();
       const product = await ProductService.getProductDetailV3(event.productId);

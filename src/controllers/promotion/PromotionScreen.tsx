@@ -3,6 +3,7 @@ import { Navigator } from '../../route/navigator';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { BottomLoader } from '../../views/BottomLoader';
+import { FailureView } from '../../views/FailureView';
 import { NoDataView } from '../../views/NoDataView';
 import { useEndOfList } from '../../views/product_grid';
 import { PromotionBloc, PromotionFail, PromotionFetched, PromotionSuccess } from './promotion_bloc';
@@ -24,15 +25,19 @@ export default function PromotionScreen() {
 export function PromotionPage({ bloc }: { bloc: PromotionBloc }) {
   const state = useBlocState(bloc);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEndOfList(scroller, () => bloc.add(new PromotionFetched()));
+  const more = () => bloc.add(new PromotionFetched());
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof PromotionFail) && more());
 
+  // After a failed further page the list stays, with the failure at its end.
+  const list = state instanceof PromotionFail ? state.loaded : state;
   let body;
-  if (state instanceof PromotionFail) body = <div className="promotion-fail">{state.message}</div>;
-  else if (state instanceof PromotionSuccess && state.promotions.length === 0) body = <NoDataView />;
-  else if (state instanceof PromotionSuccess) {
+  if (state instanceof PromotionFail && !list) body = <FailureView message={state.message} onRetry={more} />;
+  else if (list instanceof PromotionSuccess && list.promotions.length === 0) body = <NoDataView />;
+  else if (list instanceof PromotionSuccess) {
     body = (
       <>
-        {state.promotions.map((p, i) => (
+        {list.promotions.map((p, i) => (
           <button
             type="button"
             key={`${p.id ?? 'x'}-${i}`}
@@ -43,7 +48,7 @@ export function PromotionPage({ bloc }: { bloc: PromotionBloc }) {
             <SaleCell picture={p.picture ?? ''} />
           </button>
         ))}
-        {!state.hasReachedMax && <BottomLoader />}
+        {state instanceof PromotionFail ? <FailureView message={state.message} onRetry={more} placement="end" /> : !list.hasReachedMax && <BottomLoader />}
       </>
     );
   } else body = <AppIndicator />;

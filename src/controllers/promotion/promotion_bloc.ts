@@ -2,6 +2,7 @@ import { ShopPromotion } from '../../new_models/shop_notification';
 import { ShopService } from '../../services/shop_service';
 import { Bloc } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
+import { failureText } from '../../utils/failure_text';
 import { tr } from '../../utils/i18n';
 
 export abstract class PromotionEvent extends Equatable {
@@ -61,18 +62,20 @@ export class PromotionSuccess extends PromotionState {
   }
 }
 
-/** Any two failures are equal. */
+/**
+ * Any two failures are equal. After a further page, `loaded` holds the list so far and the next
+ * fetch asks for that page again; a failed first page is asked for again from the start.
+ */
 export class PromotionFail extends PromotionState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly loaded?: PromotionSuccess,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
     return [];
   }
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The promotions list, in pages of 50 until the backend's last page, and one promotion's detail. */
@@ -88,32 +91,19 @@ export class PromotionBloc extends Bloc<PromotionEvent, PromotionState> {
   }
 
   private async fetch(emit: (s: PromotionState) => void): Promise<void> {
-    const noted = this.state;
-    if (noted instanceof PromotionFail) return;
+    const state = this.state;
+    const noted = state instanceof PromotionFail ? state.loaded : state;
     if (noted instanceof PromotionSuccess && noted.hasReachedMax) return;
+    // Trying again shows the wait again: the kept list with its end loader, or the first loading.
+    if (state instanceof PromotionFail) emit(noted ?? new PromotionInitial());
     try {
-      const answer = await ShopService.getPromotionV3(this.page);
-      if (!answer.status) {
-        emit(new PromotionFail(answer.message));
-        return;
-      }
-      const { lastPage, data } = answer.page;
-      if (noted instanceof PromotionSuccess) {
-        const all = [...noted.promotions, ...data];
-        if (lastPage === this.page) {
-          emit(noted.copyWith(all, true));
-        } else {
-          emit(new PromotionSuccess(all, false));
-          this.page += 1;
-        }
-      } else if (lastPage === this.page) {
-        emit(new PromotionSuccess(data, true));
-      } else {
-        emit(new PromotionSuccess(data, false));
-        this.page += 1;
-      }
+      const { lastPage, data } = (await ShopService.getPromotionV3(this.page)).page;
+      const all = noted instanceof PromotionSuccess ? [...noted.promotions, ...data] : data;
+      const end = lastPage === this.page;
+      emit(noted instanceof PromotionSuccess && end ? noted.copyWith(all, true) : new PromotionSuccess(all, end));
+      if (!end) this.page += 1;
     } catch (error) {
-      emit(new PromotionFail(failureText(error)));
+      emit(new PromotionFail(failureText(error), noted instanceof PromotionSuccess ? noted : undefined));
     }
   }
 
@@ -128,6 +118,6 @@ export class PromotionBloc extends Bloc<PromotionEvent, PromotionState> {
       throw error;
     }
     if (answer.status) emit(new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true));
-    else emit(new PromotionFail(answer.message));
+    else emit(new PromotionFail(failureText(answer.message)));
   }
 }

@@ -15,10 +15,10 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { HeaderCell } from '../../views/HeaderCell';
 import { KeyValueView } from '../../views/KeyValueView';
 import { NetworkImage } from '../../views/network_image';
-import { NoDataView } from '../../views/NoDataView';
+import { FailureView } from '../../views/FailureView';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { GetTrxDetail, TrxDetailSuccess, TrxFail, type SummeryModel, type TransactionBloc } from './bloc/transaction_bloc';
-import { detailEvent, useOptionalBlocState, useOwnedBloc, useUnanswered } from './owned_bloc';
+import { detailEvent, useOptionalBlocState, useOwnedBloc } from './owned_bloc';
 import { statusTone } from './history_texts';
 import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, type Translate } from './purchase_detail_texts';
 import '../../theme/history.css';
@@ -37,7 +37,6 @@ export default function PurchasedDetailRoute({ transactionId }: { transactionId:
 export function PurchasedDetail({ transactionId, bloc }: { transactionId: number; bloc: TransactionBloc | undefined }) {
   const { t } = useTranslation();
   const state = useOptionalBlocState(bloc);
-  const { unanswered, watch } = useUnanswered(bloc);
   const [keyText, setKeyText] = useState('');
   const transaction = useRef<Transaction | undefined>(undefined);
   if (state instanceof TrxDetailSuccess) transaction.current = state.transaction;
@@ -77,13 +76,12 @@ export function PurchasedDetail({ transactionId, bloc }: { transactionId: number
           onRefresh={async () => {
             await wait(2000);
             bloc?.add(new GetTrxDetail(transactionId));
-            watch();
           }}
         >
           <DetailBody transaction={state.transaction} t={t as Translate} />
         </BaseController>
-      ) : unanswered ? (
-        <NoDataView message={t('something_went_wrong')} />
+      ) : state instanceof TrxFail ? (
+        <FailureView message={state.message} onRetry={() => bloc?.add(new GetTrxDetail(transactionId))} />
       ) : (
         <AppIndicator />
       )}

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { AppToast } from '../../utils/toas';
+import { BottomLoader } from '../../views/BottomLoader';
+import { FailureView } from '../../views/FailureView';
 import { NoDataView } from '../../views/NoDataView';
 import { useEndOfList } from '../../views/product_grid';
 import { groupByDay } from './history_texts';
-import { useUnanswered } from './owned_bloc';
 import type { TransactionBloc } from './bloc/transaction_bloc';
-import { TrxFail, type TransactionEvent, type TransactionState } from './bloc/transaction_bloc';
+import { TrxFail, TrxRedeemSuccess, TrxSuccess, type TransactionEvent, type TransactionState } from './bloc/transaction_bloc';
 
 export interface HistoryTabProps<T> {
   bloc: TransactionBloc;
@@ -23,34 +23,40 @@ export interface HistoryTabProps<T> {
 
 /** One history tab: rows grouped by day under sticky headers, the next page at the end of the list. */
 export function HistoryTab<T>({ bloc, more, rowsOf, dayKey, renderRow, testId }: HistoryTabProps<T>) {
-  const { t } = useTranslation();
   const state = useBlocState(bloc);
-  const { unanswered } = useUnanswered(bloc);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEndOfList(scroller, () => bloc.add(more()));
-
-  // A later page that fails keeps the rows already shown, so the list stays readable and tappable.
-  const shown = useRef<readonly T[] | undefined>(undefined);
-  const rows = rowsOf(state);
-  if (rows) shown.current = rows;
+  const loadMore = () => bloc.add(more());
+  // After a failure only the retry asks again.
+  useEndOfList(scroller, () => !(state instanceof TrxFail) && loadMore());
 
   useEffect(() => {
     if (state instanceof TrxFail) AppToast.show(state.message);
   }, [state]);
 
-  const visible = rows ?? (state instanceof TrxFail ? shown.current : undefined);
+  // A later page that fails keeps the rows already shown, so the list stays readable and tappable.
+  const list = state instanceof TrxFail ? state.loaded : state;
+  const visible = list && rowsOf(list);
   let body: ReactNode;
-  // A first page without any answer leaves no state to show: say so instead of loading for ever.
-  if (visible === undefined) body = unanswered ? <NoDataView message={t('something_went_wrong')} /> : <AppIndicator />;
+  if (state instanceof TrxFail && !visible) body = <FailureView message={state.message} onRetry={loadMore} />;
+  else if (visible === undefined) body = <AppIndicator />;
   else if (visible.length === 0) body = <NoDataView />;
   else {
     let index = 0;
-    body = groupByDay(visible, dayKey).map((g) => (
-      <section className="history-day" key={g.day} data-testid="history-day">
-        <div className="history-day-header">{g.day}</div>
-        {g.rows.map((row) => renderRow(row, index++))}
-      </section>
-    ));
+    body = (
+      <>
+        {groupByDay(visible, dayKey).map((g) => (
+          <section className="history-day" key={g.day} data-testid="history-day">
+            <div className="history-day-header">{g.day}</div>
+            {g.rows.map((row) => renderRow(row, index++))}
+          </section>
+        ))}
+        {state instanceof TrxFail ? (
+          <FailureView message={state.message} onRetry={loadMore} placement="end" />
+        ) : (
+          (list instanceof TrxSuccess || list instanceof TrxRedeemSuccess) && !list.hasReachedMax && <BottomLoader />
+        )}
+      </>
+    );
   }
   return (
     <div className="history-list" ref={setScroller} data-testid={testId}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocState } from '../../utils/bloc';
 import { GetTrxDetail, TransactionBloc, TrxLoading, type TransactionEvent, type TransactionState } from './bloc/transaction_bloc';
 
@@ -34,20 +34,4 @@ const noBloc = {
 /** The component's state, or loading while there is no component yet. */
 export function useOptionalBlocState(bloc: TransactionBloc | undefined): TransactionState {
   return useBlocState(bloc ?? (noBloc as unknown as TransactionBloc));
-}
-
-/**
- * Whether a load went unanswered: every event added so far has been handled and the component still
- * shows loading (a request without answer makes no state). `watch` checks again after a new event.
- */
-export function useUnanswered(bloc: TransactionBloc | undefined): { unanswered: boolean; watch: () => void } {
-  const [unanswered, setUnanswered] = useState(false);
-  const watch = useCallback(() => {
-    if (!bloc) return;
-    void bloc.settled().then(() => {
-      if (!bloc.isClosed && bloc.state instanceof TrxLoading) setUnanswered(true);
-    });
-  }, [bloc]);
-  useEffect(watch, [watch]);
-  return { unanswered: unanswered && bloc?.state instanceof TrxLoading, watch };
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { TesmoysClient } from '../../../src/services/tesmoys_client';
+import { ConnectionError } from '../../../src/services/http_adapter';
 import { AppData } from '../../../src/utils/app_data';
 import { preferencesStore, openTokenStore } from '../../../src/utils/secure_store';
 import { Settings } from '../../../src/utils/settings';
@@ -82,7 +83,7 @@ describe('client against the stand-in', () => {
   it('passes a dropped connection on as a failure', async () => {
     await backend.control('fault', { path: 'api/customer/check-password', kind: 'drop', times: 1 });
     await signIn();
-    await expect(profileCheck()).rejects.toThrow();
+    await expect(profileCheck()).rejects.toBeInstanceOf(ConnectionError);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JsonFormatError } from '../../../src/new_models/json';
+import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
 import {
-  PRODUCT_NOT_FOUND,
   ProductBloc,
   ProductFail,
   ProductFetch,
@@ -13,6 +14,9 @@ import { Product } from '../../../src/new_models/product';
 import { FeaturedProducts, ProductObject, ProductObjectData } from '../../../src/new_models/product_home';
 import { ProductService } from '../../../src/services/product_service';
 import { deepEqual } from '../../../src/utils/equatable';
+
+// The sentences are looked up by key; the keys stand for them here.
+vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
 
 let nextId = 1;
 function products(n: number): Product[] {
@@ -129,35 +133,51 @@ describe('ProductBloc paging', () => {
 });
 
 describe('ProductBloc failures', () => {
-  it.each([
-    ['a refused list gives its message', () => new ProductObjectData(), 'Unexpected Error'],
-    ['a failed connection gives the fixed text', () => new TypeError('Failed to fetch'), PRODUCT_NOT_FOUND],
-  ])('%s, on the first page and on a further one', async (_what, fault, text) => {
-    const first = setUp(fault());
-    first.bloc.add(home());
-    await first.bloc.settled();
-    expect(first.bloc.state).toEqual(new ProductFail(text));
-    vi.restoreAllMocks();
+  const refused = (message: string) => () => Object.assign(new ProductObjectData(), { message });
+  const faults: Array<[string, () => ProductObjectData | Error, string]> = [
+    ['a refusal with the backend\'s message', refused('Something went wrong'), 'Something went wrong'],
+    ['an answer that did not read (HTTP 502)', refused('unexpected_error: 502'), 'failure_service'],
+    ['a dropped connection', () => new ConnectionError('Failed to fetch'), 'failure_no_connection'],
+    ['no answer in time', () => new TimeoutError('late'), 'failure_timeout'],
+    ['a list that does not read', () => new JsonFormatError('"data": expected a list'), 'failure_service'],
+  ];
 
-    const further = setUp(answer(20), fault());
-    further.bloc.add(home());
-    further.bloc.add(home());
-    await further.bloc.settled();
-    expect(kinds(further.states)).toEqual(['ProductLoading', 'success:20', 'ProductFail']);
-    expect((further.bloc.state as ProductFail).message).toBe(text);
-  });
-
-  it('in the failure state fetch and refresh send nothing; refresh only resets the page', async () => {
-    const { bloc, states, asked } = setUp(answer(20), new Error('down'));
-    bloc.add(home());
+  it.each(faults)('%s on the first page: failure, then a refresh loads page 1 again', async (_what, fault, text) => {
+    const { bloc, states, asked } = setUp(fault(), answer(20), answer(20));
     bloc.add(home());
     await bloc.settled();
-    bloc.add(home());
+    expect(bloc.state).toEqual(new ProductFail(text));
     bloc.add(refresh());
     await bloc.settled();
-    expect(asked).toEqual([1, 2]);
-    expect(states).toHaveLength(3);
-    expect(bloc.page).toBe(1);
+    expect(kinds(states)).toEqual(['ProductLoading', 'ProductFail', 'ProductLoading', 'success:20']);
+    bloc.add(home());
+    await bloc.settled();
+    expect(asked).toEqual([1, 1, 2]);
+  });
+
+  it.each(faults)('%s on a further page keeps the list; the next fetch asks that page again', async (_what, fault, text) => {
+    const { bloc, states, asked } = setUp(answer(20), fault(), answer(5));
+    bloc.add(home());
+    bloc.add(home());
+    await bloc.settled();
+    const failed = bloc.state as ProductFail;
+    expect(failed.message).toBe(text);
+    expect(failed.loaded).toBe(states[1]);
+    bloc.add(home());
+    await bloc.settled();
+    // The kept list comes back (its end loader shows) before the page's answer.
+    expect(kinds(states)).toEqual(['ProductLoading', 'success:20', 'ProductFail', 'success:20', 'success:25:end']);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a first-page retry by fetch (the retry button) asks page 1 again', async () => {
+    const { bloc, states, asked } = setUp(new ConnectionError('down'), answer(3));
+    bloc.add(home());
+    await bloc.settled();
+    bloc.add(home());
+    await bloc.settled();
+    expect(kinds(states)).toEqual(['ProductLoading', 'ProductFail', 'ProductLoading', 'success:3:end']);
+    expect(asked).toEqual([1, 1]);
   });
 
   it('events added after close are dropped', async () => {

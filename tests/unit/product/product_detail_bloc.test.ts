@@ -28,6 +28,8 @@ function product(id = 1001): Product {
 function watch(bloc: ProductDetailBloc): ProductDetailState[] {
   const seen: ProductDetailState[] = [];
   bloc.subscribe((s) => seen.push(s));
+  // What a late listener gets at once is the state it missed, not a new delivery.
+  seen.length = 0;
   return seen;
 }
 
@@ -81,7 +83,7 @@ describe('GetDetailEvent', () => {
     expect((seen[0] as ProductDetailError).message).toBe(message);
   });
 
-  it('delivers a new success for an unchanged product and cart, and a success again after an error', async () => {
+  it('delivers a new success for an unchanged product and cart; after an error, loading then success again', async () => {
     fetchDetail.mockImplementation(async () => product());
     const bloc = new ProductDetailBloc();
     const seen = watch(bloc);
@@ -95,7 +97,7 @@ describe('GetDetailEvent', () => {
     bloc.add(new GetDetailEvent(1001));
     bloc.add(new GetDetailEvent(1001));
     await bloc.settled();
-    expect(seen.map((s) => s.constructor.name)).toEqual(['ProductDetailSuccess', 'ProductDetailSuccess', 'ProductDetailError', 'ProductDetailSuccess']);
+    expect(seen.map((s) => s.constructor.name)).toEqual(['ProductDetailSuccess', 'ProductDetailSuccess', 'ProductDetailError', 'ProductDetailLoading', 'ProductDetailSuccess']);
   });
 });
 

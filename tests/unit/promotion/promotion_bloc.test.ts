@@ -14,6 +14,9 @@ import { Bloc } from '../../../src/utils/bloc';
 import { ShopService } from '../../../src/services/shop_service';
 import { withStandIn } from '../services/harness';
 
+// The sentences are looked up by key; the keys stand for them here.
+vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
+
 const stand = withStandIn();
 
 function record(bloc: PromotionBloc): PromotionState[] {
@@ -49,41 +52,44 @@ describe('PromotionBloc list', () => {
     expect(bloc.page).toBe(2);
   });
 
-  it('a refusal with a page shows the backend message and the list stays failed', async () => {
-    await stand.backend.control('fault', { path: 'api/shop/notification', kind: 'status_false', message: 'Closed today', data: { last_page: 1, data: [] }, times: 1 });
-    const bloc = new PromotionBloc();
-    bloc.add(new PromotionFetched());
-    bloc.add(new PromotionFetched());
-    await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(PromotionFail);
-    expect((bloc.state as PromotionFail).message).toBe('Closed today');
-    expect(await pagesAsked()).toHaveLength(1);
-  });
+  const faults: Array<[string, Record<string, unknown>, string]> = [
+    ['a refusal with a page', { kind: 'status_false', message: 'Closed today', data: { last_page: 1, data: [] } }, 'Closed today'],
+    ['a refusal without a page', { kind: 'status_false', message: 'Closed today' }, 'Closed today'],
+    ['an HTTP 400 refusal', { kind: 'http400', message: 'The given data was invalid.' }, 'The given data was invalid.'],
+    ['an HTTP 502 page', { kind: 'http502' }, 'failure_service'],
+    ['a dropped connection', { kind: 'drop' }, 'failure_no_connection'],
+  ];
 
-  it.each([
-    ['a refusal without a page', { kind: 'status_false', message: 'Closed today' }, /expected a promotion page/],
-    ['a dropped connection', { kind: 'drop' }, /./],
-  ])('%s fails with the failure’s own text', async (_what, fault, text) => {
+  it.each(faults)('%s on the first page is told; fetching again loads page 1', async (_what, fault, text) => {
     await stand.backend.control('fault', { path: 'api/shop/notification', times: 1, ...fault });
     const bloc = new PromotionBloc();
+    const seen = record(bloc);
     bloc.add(new PromotionFetched());
     await bloc.settled();
-    const state = bloc.state as PromotionFail;
-    expect(state).toBeInstanceOf(PromotionFail);
-    expect(state.message).toMatch(text);
-    expect(state.message).not.toBe('Closed today');
+    expect(bloc.state).toEqual(new PromotionFail(text));
+    expect((bloc.state as PromotionFail).message).toBe(text);
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(seen.map((s) => s.constructor.name)).toEqual(['PromotionFail', 'PromotionInitial', 'PromotionSuccess']);
+    expect(await pagesAsked()).toEqual(['page=1&limit=50', 'page=1&limit=50']);
   });
 
-  it('a failure on a further page keeps the list failed', async () => {
+  it.each(faults)('%s on a further page keeps the list; fetching again asks that page', async (_what, fault, text) => {
     const bloc = new PromotionBloc();
     bloc.add(new PromotionFetched());
     await bloc.settled();
-    await stand.backend.control('fault', { path: 'api/shop/notification', kind: 'http502', times: 1 });
-    bloc.add(new PromotionFetched());
+    const first = bloc.state as PromotionSuccess;
+    await stand.backend.control('fault', { path: 'api/shop/notification', times: 1, ...fault });
     bloc.add(new PromotionFetched());
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(PromotionFail);
-    expect(await pagesAsked()).toHaveLength(2);
+    const failed = bloc.state as PromotionFail;
+    expect(failed.message).toBe(text);
+    expect(failed.loaded).toBe(first);
+    bloc.add(new PromotionFetched());
+    await bloc.settled();
+    expect(bloc.state).toMatchObject({ hasReachedMax: true });
+    expect((bloc.state as PromotionSuccess).promotions).toHaveLength(55);
+    expect(await pagesAsked()).toEqual(['page=1&limit=50', 'page=2&limit=50', 'page=2&limit=50']);
   });
 
   it('a first page that is also the last ends the list at once', async () => {

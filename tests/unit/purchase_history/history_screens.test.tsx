@@ -10,9 +10,11 @@ import { ApiResponse } from '../../../src/new_models/token';
 import { Navigator } from '../../../src/route/navigator';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { TesmoysCredential } from '../../../src/utils/app_config';
-import { Bloc } from '../../../src/utils/bloc';
+import { ConnectionError } from '../../../src/services/http_adapter';
 import { AppToast } from '../../../src/utils/toas';
 
+// The sentences are looked up by key; the keys stand for them here.
+vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
 vi.mock('../../../src/views/DefaultNavBar', () => ({
   DefaultNavBar: ({ children, actions }: { children: ReactNode; actions?: ReactNode[] }) => (
     <div>
@@ -91,18 +93,37 @@ describe('double taps open one page', () => {
   });
 });
 
-describe('a first load without any answer', () => {
-  it.each([
-    ['the purchases tab', () => <PurchaseHistory bloc={started(new GetTrxList(0))} cardId={0} />],
-    ['the purchase detail', () => <PurchasedDetail transactionId={15} bloc={started(new GetTrxDetail(15))} />],
-  ])('%s leaves its progress indicator for a notice', async (_name, screenOf) => {
-    vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
-    vi.spyOn(TransactionService, 'getTransactionListRaw').mockRejectedValue(new TypeError('Failed to fetch'));
-    vi.spyOn(TransactionService, 'getTransactionDetail').mockRejectedValue(new TypeError('Failed to fetch'));
-    render(screenOf());
+const failures: Array<[string, () => Promise<never> | Promise<ApiResponse>, string]> = [
+  ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'failure_no_connection'],
+  ['a refusal', () => Promise.resolve(ApiResponse.failure('Card not found')), 'Card not found'],
+];
+
+describe('a first load that fails', () => {
+  it.each(failures)('the purchases tab after %s says so, and its retry loads the rows', async (_name, fault, text) => {
+    vi.spyOn(TransactionService, 'getTransactionListRaw').mockImplementationOnce(fault).mockResolvedValue(onePage);
+    render(<PurchaseHistory bloc={started(new GetTrxList(0))} cardId={0} />);
     await settle();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(screen.getByText('something_went_wrong')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    fireEvent.click(screen.getByText('retry'));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByTestId('purchase-row')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'failure_no_connection'],
+    ['an unknown purchase', () => Promise.resolve(undefined), 'failure_purchase_not_found'],
+  ])('the purchase detail after %s says so in words, and its retry loads the purchase', async (_name, fault, text) => {
+    vi.spyOn(TransactionService, 'getTransactionDetail').mockImplementationOnce(fault).mockResolvedValue(purchase);
+    render(<PurchasedDetail transactionId={15} bloc={started(new GetTrxDetail(15))} />);
+    await settle();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('tranx_not_found')).toBeNull();
+    fireEvent.click(screen.getByText('retry'));
+    await settle();
+    expect(screen.getByTestId('purchase-detail')).toBeTruthy();
   });
 
   it('a slow answer keeps the indicator until it comes', async () => {
@@ -110,6 +131,46 @@ describe('a first load without any answer', () => {
     render(<PurchasedDetail transactionId={15} bloc={started(new GetTrxDetail(15))} />);
     await settle();
     expect(screen.queryAllByRole('progressbar')).not.toHaveLength(0);
-    expect(screen.queryByText('something_went_wrong')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a further page of the purchases tab', () => {
+  const fullPage = ApiResponse.fromMap(
+    parseJson(
+      JSON.stringify({
+        status: true,
+        message: '',
+        data: { data: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, earn_value: '0.0', created_at: '2024-03-05 14:30:00' })), last_page: 2 },
+      }),
+    ),
+  );
+
+  it.each(failures)('shows its loader while it loads; after %s the rows stay with the failure and a retry at their end', async (_name, fault, text) => {
+    let answer: (r: ApiResponse) => void = () => undefined;
+    const list = vi
+      .spyOn(TransactionService, 'getTransactionListRaw')
+      .mockResolvedValueOnce(fullPage)
+      .mockImplementationOnce(fault)
+      .mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const bloc = started(new GetTrxList(0));
+    render(<PurchaseHistory bloc={bloc} cardId={0} />);
+    await settle();
+    expect(screen.getAllByTestId('purchase-row')).toHaveLength(20);
+    expect(document.querySelector('.bottom-loader')).not.toBeNull();
+    await act(async () => bloc.add(new GetTrxList(0)));
+    await settle();
+    expect(screen.getAllByTestId('purchase-row')).toHaveLength(20);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(document.querySelector('.bottom-loader')).toBeNull();
+    fireEvent.click(screen.getByText('retry'));
+    await settle();
+    // Page 2 is asked again: the loader is back under the kept rows while it loads.
+    expect(document.querySelector('.bottom-loader')).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => answer(onePage));
+    await settle();
+    expect(screen.getAllByTestId('purchase-row')).toHaveLength(21);
+    expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
   });
 });

@@ -16,7 +16,10 @@ import { Transaction } from '../../../src/new_models/purchase';
 import { ApiResponse } from '../../../src/new_models/token';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
-import { Bloc } from '../../../src/utils/bloc';
+import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
+
+// The sentences are looked up by key; the keys stand for them here.
+vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -78,33 +81,46 @@ describe('TransactionBloc pages', () => {
     expect(ids(bloc.state)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
   });
 
-  it('a refused page 2 fails with the backend message and later events ask nothing', async () => {
-    const spy = purchasesAnswer(listPage(20, 3), ApiResponse.failure('Too many requests'));
-    const bloc = new TransactionBloc();
-    bloc.add(new GetTrxList(0));
-    bloc.add(new GetTrxList(0));
-    bloc.add(new GetTrxList(0));
-    await bloc.settled();
-    expect(bloc.state).toEqual(new TrxFail('Too many requests'));
-    expect(bloc.page).toBe(2);
-    expect(spy).toHaveBeenCalledTimes(2);
-  });
+  const faults: Array<[string, () => ApiResponse | Error, string]> = [
+    ['a refusal', () => ApiResponse.failure('Too many requests'), 'Too many requests'],
+    ['an answer that did not read', () => ApiResponse.failure('unexpected_error'), 'failure_service'],
+    ['a dropped connection', () => new ConnectionError('Failed to fetch'), 'failure_no_connection'],
+    ['no answer in time', () => new TimeoutError('late'), 'failure_timeout'],
+    ['"data" not a list', () => ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":{},"last_page":1}}')), 'failure_service'],
+    ['a row that does not read', () => ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":[{"id":"x"}],"last_page":1}}')), 'failure_service'],
+  ];
 
-  it.each([
-    ['no answer', new Error('offline')],
-    ['"data" not a list', ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":{},"last_page":1}}'))],
-    ['a row that does not read', ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":[{"id":"x"}],"last_page":1}}'))],
-  ])('%s makes no state: the first page stays loading, and the next event asks the same page', async (_name, bad) => {
-    vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
-    const spy = purchasesAnswer(bad, listPage(3, 1));
+  it.each(faults)('%s on the first page is told; the next event loads page 1 again', async (_name, fault, text) => {
+    const spy = purchasesAnswer(fault(), listPage(3, 1));
     const bloc = new TransactionBloc();
+    const seen = record(bloc);
     bloc.add(new GetTrxList(0));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(TrxLoading);
+    expect(bloc.state).toEqual(new TrxFail(text));
     bloc.add(new GetTrxList(0));
     await bloc.settled();
+    expect(seen.map((s) => s.constructor.name)).toEqual(['TrxLoading', 'TrxFail', 'TrxLoading', 'TrxSuccess']);
     expect(spy.mock.calls.map((c) => c[0])).toEqual([1, 1]);
     expect(ids(bloc.state)).toEqual([1, 2, 3]);
+  });
+
+  it.each(faults)('%s on page 2 keeps page 1; the next event asks page 2 again', async (_name, fault, text) => {
+    const spy = purchasesAnswer(listPage(20, 2), fault(), listPage(2, 2, 21));
+    const bloc = new TransactionBloc();
+    const seen = record(bloc);
+    bloc.add(new GetTrxList(0));
+    bloc.add(new GetTrxList(0));
+    await bloc.settled();
+    const failed = bloc.state as TrxFail;
+    expect(failed.message).toBe(text);
+    expect(failed.loaded).toBe(seen[1]);
+    bloc.add(new GetTrxList(0));
+    await bloc.settled();
+    // The kept rows come back (with their end loader) while page 2 is asked again.
+    expect(seen.map((s) => s.constructor.name)).toEqual(['TrxLoading', 'TrxSuccess', 'TrxFail', 'TrxSuccess', 'TrxSuccess']);
+    expect(spy.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(ids(bloc.state)).toHaveLength(22);
+    expect((bloc.state as TrxSuccess).hasReachedMax).toBe(true);
   });
 
   it('redemptions page through their own call into their own state; a purchases event then changes nothing', async () => {
@@ -124,13 +140,16 @@ describe('TransactionBloc pages', () => {
 describe('TransactionBloc detail', () => {
   const purchase = Transaction.fromJson(parseJson(JSON.stringify(row(15))));
 
-  it('a purchase the backend does not return fails with "tranx_not_found"', async () => {
-    vi.spyOn(TransactionService, 'getTransactionDetail').mockResolvedValue(undefined);
+  it.each([
+    ['a purchase the backend does not return', () => Promise.resolve(undefined), 'failure_purchase_not_found'],
+    ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'failure_no_connection'],
+  ])('%s is told in words, not left loading', async (_name, answer, text) => {
+    vi.spyOn(TransactionService, 'getTransactionDetail').mockImplementation(answer);
     const bloc = new TransactionBloc();
     const seen = record(bloc);
     bloc.add(new GetTrxDetail(15));
     await bloc.settled();
-    expect(seen).toEqual([new TrxLoading(), new TrxFail('tranx_not_found')]);
+    expect(seen).toEqual([new TrxLoading(), new TrxFail(text)]);
   });
 
   it('loading again passes through loading and shows the purchase again; a list event changes nothing', async () => {

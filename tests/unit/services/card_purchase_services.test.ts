@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
+import { Refusal } from '../../../src/services/tesmoys_client';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { JsonReader, type JsonValue } from '../../../src/new_models/json';
@@ -50,7 +51,8 @@ describe('CardService', () => {
     const next = (await CardService.getCardNextUpgrade(1, 3)) as Record<string, JsonValue>;
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=1&card_id=3');
     expect(new JsonReader(next.data).string('title')).toBe('Gold Point Card');
-    expect(await CardService.getCardNextUpgrade(undefined, undefined)).toBeUndefined();
+    // A refusal is a failure with the backend's message, not an answer without a target.
+    await expect(CardService.getCardNextUpgrade(undefined, undefined)).rejects.toThrow(new Refusal('Shop not found'));
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=null&card_id=null');
   });
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { CustomerService } from '../../../src/services/customer_service';
 import { ProductService } from '../../../src/services/product_service';
+import { Refusal } from '../../../src/services/tesmoys_client';
 import { ShopService } from '../../../src/services/shop_service';
 import { ShopPromotion } from '../../../src/new_models/shop_notification';
-import { JsonFormatError } from '../../../src/new_models/json';
 import { withStandIn } from './harness';
 
 const stand = withStandIn();
@@ -41,12 +41,13 @@ describe('ProductService', () => {
     expect(services.categories.map((c) => c.name)).toEqual(['Car Wash', 'Spa & Massage']);
   });
 
-  it('a refused list gives the default object; an unreadable answer too', async () => {
+  it('a refused list gives the default object with the refusal\'s message; an unreadable answer too', async () => {
     await fault('api/product/list', 'status_false');
     const refused = await ProductService.listProductV3(0, '1', 0, 1, '');
-    expect([refused.isSuccess, refused.message, refused.products]).toEqual([false, 'Unexpected Error', undefined]);
+    expect([refused.isSuccess, refused.message, refused.products]).toEqual([false, 'Something went wrong', undefined]);
     await fault('api/product/list', 'http502');
-    expect((await ProductService.listProductV3(0, '1', 0, 1, '')).isSuccess).toBe(false);
+    const unread = await ProductService.listProductV3(0, '1', 0, 1, '');
+    expect([unread.isSuccess, unread.message]).toEqual([false, 'unexpected_error: 502']);
   });
 
   it('reads one product; a refusal gives none', async () => {
@@ -93,9 +94,9 @@ describe('ShopService', () => {
     expect(ShopPromotion.fromJson(detail.data ?? null).productsList?.length).toBeGreaterThan(0);
   });
 
-  it('a refused promotions page fails rather than giving an empty page', async () => {
+  it('a refused promotions page fails with the refusal\'s message rather than giving an empty page', async () => {
     await fault('api/shop/notification', 'status_false');
-    await expect(ShopService.getPromotionV3(1)).rejects.toThrow(JsonFormatError);
+    await expect(ShopService.getPromotionV3(1)).rejects.toThrow(new Refusal('Something went wrong'));
   });
 
   it('general info gives the data; a refusal gives none', async () => {

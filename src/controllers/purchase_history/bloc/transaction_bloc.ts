@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../../new_models/token';
 import { CardService } from '../../../services/card_service';
 import { TransactionService } from '../../../services/purchase_service';
 import { Bloc, type Emit } from '../../../utils/bloc';
+import { failureText } from '../../../utils/failure_text';
 import { GetTrxDetail, GetTrxList, GetTrxRedeem, type TransactionEvent } from './transaction_event';
 import { TransactionState, TrxDetailSuccess, TrxFail, TrxLoading, TrxRedeemSuccess, TrxSuccess } from './transaction_state';
 
@@ -45,41 +46,50 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
   }
 
   private async loadPage<T>(kind: ListKind<T>, cardId: number, emit: Emit<TransactionState>): Promise<void> {
-    const current = this.state;
-    let loaded: readonly T[];
-    if (current instanceof TrxLoading) {
+    const noted = this.state;
+    // After a failed further page the same page is asked for again, below the rows already shown.
+    const current = noted instanceof TrxFail && noted.loaded ? noted.loaded : noted;
+    let kept: TrxSuccess | TrxRedeemSuccess | undefined;
+    if (current instanceof TrxLoading || current instanceof TrxFail) {
       emit(new TrxLoading());
-      loaded = [];
     } else if (kind.isSuccess(current) && !current.hasReachedMax) {
-      loaded = current.items as readonly T[];
+      kept = current;
+      // A retried page shows the kept rows with the end loader again.
+      if (current !== noted) emit(current);
     } else {
       return;
     }
-    // A failure without an answer (or an answer that does not read) is not a state: it ends here.
-    const answer = await kind.fetch(this.page, cardId);
-    if (!answer.status) {
-      emit(new TrxFail(answer.message));
-      return;
-    }
-    const body = new JsonReader(answer.data ?? null);
-    const rows = body.list('data');
-    if (rows === undefined) throw new JsonFormatError('"data": required');
-    if (rows.length === 0) {
-      emit(kind.make([...loaded], true));
-      return;
-    }
-    const items = [...loaded, ...rows.map((r) => kind.read(r))];
-    if (body.num('last_page') === this.page) {
-      emit(kind.make(items, true));
-    } else {
-      emit(kind.make(items, false));
-      this.page += 1;
+    const loaded = (kept?.items ?? []) as readonly T[];
+    try {
+      const answer = await kind.fetch(this.page, cardId);
+      if (!answer.status) {
+        emit(new TrxFail(failureText(answer.message), kept));
+        return;
+      }
+      const body = new JsonReader(answer.data ?? null);
+      const rows = body.list('data');
+      if (rows === undefined) throw new JsonFormatError('"data": required');
+      if (rows.length === 0) {
+        emit(kind.make([...loaded], true));
+        return;
+      }
+      const items = [...loaded, ...rows.map((r) => kind.read(r))];
+      const end = body.num('last_page') === this.page;
+      emit(kind.make(items, end));
+      if (!end) this.page += 1;
+    } catch (error) {
+      // No answer, or one that does not read: told like a refusal, and the page can be asked again.
+      emit(new TrxFail(failureText(error), kept));
     }
   }
 
   private async loadDetail(transactionId: number, emit: Emit<TransactionState>): Promise<void> {
     emit(new TrxLoading());
-    const transaction = await TransactionService.getTransactionDetail(transactionId);
-    emit(transaction ? new TrxDetailSuccess(transaction) : new TrxFail('tranx_not_found'));
+    try {
+      const transaction = await TransactionService.getTransactionDetail(transactionId);
+      emit(transaction ? new TrxDetailSuccess(transaction) : new TrxFail(failureText('tranx_not_found')));
+    } catch (error) {
+      emit(new TrxFail(failureText(error)));
+    }
   }
 }

@@ -45,8 +45,12 @@ export class TrxDetailSuccess extends TransactionState {
   }
 }
 
+/** A failed load, told in `message`; after a further page, `loaded` holds the rows so far. */
 export class TrxFail extends TransactionState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly loaded?: TrxSuccess | TrxRedeemSuccess,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
