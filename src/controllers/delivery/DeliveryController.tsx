@@ -11,6 +11,7 @@ import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { openPaymentReview } from '../pickup/open_payment_review';
 import SelectLocationController from './SelectLocationController';
+import { tr } from '../../utils/i18n';
 import '../../theme/delivery.css';
 
 /** How far (share of the row's width) a swipe must go to remove the row. */
@@ -153,7 +154,7 @@ export default function DeliveryController() {
     <DefaultNavBar
       title={t('delivery_address')}
       floatingActionButton={
-        <button type="button" slot="fixed" className="address-add" aria-label="add" data-testid="address-add" onClick={() => addAddress()}>
+        <button type="button" slot="fixed" className="address-add" aria-label={tr('add_address')} data-testid="address-add" onClick={() => addAddress()}>
           <IonIcon icon={add} />
         </button>
       }

@@ -263,7 +263,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
   return (
     <>
       <div className={collapsed ? 'product-detail-bar solid' : 'product-detail-bar'}>
-        <IonButton fill="clear" className="product-detail-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+        <IonButton fill="clear" className="product-detail-back" aria-label={tr('back')} onClick={() => Navigator.removeRoute(entry)}>
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
         <span className="product-detail-bar-title">{product.name ?? ''}</span>
