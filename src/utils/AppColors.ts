@@ -18,7 +18,7 @@ export const AppColors = {
   tbColorSchemeLight: {
     primary: '#30C100', primaryVariant: '#24B300', secondary: '#FFFFFF', secondaryVariant: '#FFFFFF',
     surface: '#FFFFFF', background: '#FFFFFF', error: '#C5032B',
-    onPrimary: '#FFFFFF', onSecondary: '#000000', onSurface: '#000000', onBackground: '#000000', onError: '#FFFFFF',
+    onPrimary: '#000000', onSecondary: '#000000', onSurface: '#000000', onBackground: '#000000', onError: '#FFFFFF',
     brightness: 'light',
   },
   tbColorSchemeDark: {

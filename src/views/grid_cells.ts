@@ -48,11 +48,15 @@ const CELL_MS = 4;
  *
  * Cells the viewport shows are drawn at once; cells in the margin around it are drawn and laid out
  * in the idle time between frames, so a scroll that brings a row does not add its work to a frame.
+ * A reused cell's nodes stay where they were until idle time too, when they move to their place in
+ * list order, so reading and keyboard focus follow the grid (a move costs about a new cell's work).
  */
 export class GridCells {
   /** Every cell in the page, by its index in the list. */
   private readonly drawn = new Map<number, Cell>();
   private readonly byCard = new WeakMap<HTMLElement, Cell>();
+  /** Reused cells whose nodes are not yet at their place in list order. */
+  private readonly unplaced = new Set<Cell>();
   /** Cells [first, last) wanted in the page; [nowFirst, nowLast) of them cannot wait. */
   private wanted = { first: 0, last: 0, nowFirst: 0, nowLast: 0 };
   private pending = 0;
@@ -77,6 +81,7 @@ export class GridCells {
       } else {
         cell.root.remove();
         this.drawn.delete(i);
+        this.unplaced.delete(cell);
       }
     }
   }
@@ -96,7 +101,7 @@ export class GridCells {
     const { nowFirst: a, nowLast: b } = next;
     const missing = this.missing();
     for (const i of missing) if (i >= a && i < b) this.place(i);
-    if (missing.some((i) => i < a || i >= b)) this.schedule();
+    if (this.unplaced.size || missing.some((i) => i < a || i >= b)) this.schedule();
   }
 
   /** Stops drawing ahead (the grid leaves the page). */
@@ -123,7 +128,12 @@ export class GridCells {
         // Laid out now, in idle time, rather than in the next frame.
         void this.drawn.get(i)!.root.offsetWidth;
       }
-      if (this.missing().length) this.schedule();
+      for (const cell of [...this.unplaced]) {
+        if (timeLeft() < CELL_MS) break;
+        this.putInOrder(cell);
+        void cell.root.offsetWidth;
+      }
+      if (this.missing().length || this.unplaced.size) this.schedule();
     });
   }
 
@@ -142,13 +152,33 @@ export class GridCells {
     let cell: Cell;
     if (far === undefined) {
       cell = this.makeCell();
-      this.box.appendChild(cell.root);
+      this.drawn.set(i, cell);
+      this.draw(i, cell);
+      this.putInOrder(cell);
     } else {
       cell = this.drawn.get(far)!;
       this.drawn.delete(far);
+      this.drawn.set(i, cell);
+      this.draw(i, cell);
+      this.unplaced.add(cell);
     }
-    this.drawn.set(i, cell);
-    this.draw(i, cell);
+  }
+
+  /** Moves the cell's nodes before the next cell (by list order) that is at its place, keeping the focus. */
+  private putInOrder(cell: Cell): void {
+    this.unplaced.delete(cell);
+    let next: HTMLElement | null = null;
+    let nextIndex = Infinity;
+    for (const [j, other] of this.drawn) {
+      if (j > cell.index! && j < nextIndex && !this.unplaced.has(other)) {
+        nextIndex = j;
+        next = other.root;
+      }
+    }
+    if (cell.root.parentNode === this.box && cell.root.nextSibling === next) return;
+    const focused = document.activeElement instanceof HTMLElement && cell.root.contains(document.activeElement) ? document.activeElement : undefined;
+    this.box.insertBefore(cell.root, next);
+    focused?.focus({ preventScroll: true });
   }
 
   private makeCell(): Cell {

@@ -157,3 +157,44 @@ for (const locale of ['en-US', 'km-KH']) {
     });
   });
 }
+
+/** Sets the home's scroll position and lets the grid redraw. */
+async function scrollHome(page: Page, to: 'end' | number): Promise<void> {
+  await page.evaluate(async (y) => {
+    const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    el.scrollTop = y === 'end' ? el.scrollHeight : y;
+  }, to);
+  await page.waitForTimeout(300);
+}
+
+test('after the grid has reused its cells, it still reads and tabs in grid order', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  const cards = page.locator('.product-screen .product-grid-cells .product-card');
+  await expect(cards.first()).toBeVisible();
+  // Down through three pages and back to the top: the cells of the top rows are reused ones.
+  const gridHeight = () => page.locator('.product-screen .product-grid').evaluate((g) => g.getBoundingClientRect().height);
+  const onePage = await gridHeight();
+  for (let pages = 2; pages <= 3; pages++) {
+    await scrollHome(page, 'end');
+    await expect.poll(gridHeight).toBeGreaterThan(onePage * (pages - 0.5));
+  }
+  await scrollHome(page, 'end');
+  await scrollHome(page, 0);
+  const placed = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.product-screen .product-grid-cells .product-grid-cell')].map((c) => {
+      const [, x, y] = /translate\(([\d.]+)px, ([\d.]+)px\)/.exec(c.style.transform)!.map(Number);
+      return { y, x, id: c.querySelector<HTMLElement>('.product-card')!.dataset.productId };
+    }),
+  );
+  expect(placed[0]).toMatchObject({ x: 10, y: 0 });
+  expect(placed).toEqual([...placed].sort((a, b) => a.y - b.y || a.x - b.x));
+
+  await cards.first().focus();
+  const focusedId = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.productId);
+  for (const next of placed.slice(1, 4)) {
+    await page.keyboard.press('Tab');
+    expect(await focusedId()).toBe(next.id);
+  }
+});
