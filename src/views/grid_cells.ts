@@ -25,12 +25,14 @@ interface Cell {
 export interface IdleScheduler {
   request(fn: (timeLeft: () => number) => void): number;
   cancel(id: number): void;
+  /** The time in milliseconds, from any start. */
+  now(): number;
 }
 
 const browserIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
-    ? { request: (fn) => requestIdleCallback((d) => fn(() => d.timeRemaining())), cancel: (id) => cancelIdleCallback(id) }
-    : { request: (fn) => window.setTimeout(() => fn(() => 8), 16), cancel: (id) => window.clearTimeout(id) };
+    ? { request: (fn) => requestIdleCallback((d) => fn(() => d.timeRemaining())), cancel: (id) => cancelIdleCallback(id), now: () => performance.now() }
+    : { request: (fn) => window.setTimeout(() => fn(() => 8), 16), cancel: (id) => window.clearTimeout(id), now: () => performance.now() };
 
 /** How far cell `i` lies outside [first, last); 0 inside. */
 function distanceOutside(i: number, first: number, last: number): number {
@@ -40,6 +42,9 @@ function distanceOutside(i: number, first: number, last: number): number {
 /** Idle time a cell needs to be drawn and laid out without delaying the next frame. */
 const CELL_MS = 4;
 
+/** How long the range must stay put before reused cells move to their place (never while scrolling). */
+const REST_MS = 150;
+
 /**
  * The product cells of a two-column grid, drawn by hand into `box`. A cell that comes takes the nodes
  * of the cell farthest out of sight and changes a few texts, one address and its position: making
@@ -48,8 +53,9 @@ const CELL_MS = 4;
  *
  * Cells the viewport shows are drawn at once; cells in the margin around it are drawn and laid out
  * in the idle time between frames, so a scroll that brings a row does not add its work to a frame.
- * A reused cell's nodes stay where they were until idle time too, when they move to their place in
- * list order, so reading and keyboard focus follow the grid (a move costs about a new cell's work).
+ * A reused cell's nodes stay where they were until the scroll rests, then move in idle time to their
+ * place in list order, so reading and keyboard focus follow the grid (a move costs about as much as
+ * a new cell).
  */
 export class GridCells {
   /** Every cell in the page, by its index in the list. */
@@ -60,6 +66,8 @@ export class GridCells {
   /** Cells [first, last) wanted in the page; [nowFirst, nowLast) of them cannot wait. */
   private wanted = { first: 0, last: 0, nowFirst: 0, nowLast: 0 };
   private pending = 0;
+  /** When the wanted range last changed. */
+  private changedAt = 0;
 
   constructor(
     private readonly box: HTMLElement,
@@ -98,6 +106,7 @@ export class GridCells {
     // Most scroll events keep the range: what is missing then is already drawn or waiting for idle time.
     if (next.first === now.first && next.last === now.last && next.nowFirst === now.nowFirst && next.nowLast === now.nowLast) return;
     this.wanted = next;
+    this.changedAt = this.idle.now();
     const { nowFirst: a, nowLast: b } = next;
     const missing = this.missing();
     for (const i of missing) if (i >= a && i < b) this.place(i);
@@ -128,7 +137,8 @@ export class GridCells {
         // Laid out now, in idle time, rather than in the next frame.
         void this.drawn.get(i)!.root.offsetWidth;
       }
-      for (const cell of [...this.unplaced]) {
+      const resting = this.idle.now() - this.changedAt >= REST_MS;
+      for (const cell of resting ? [...this.unplaced] : []) {
         if (timeLeft() < CELL_MS) break;
         this.putInOrder(cell);
         void cell.root.offsetWidth;

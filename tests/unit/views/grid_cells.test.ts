@@ -82,7 +82,9 @@ describe('GridCells', () => {
   const sorted = (box: HTMLElement) => ids(box).sort((a, b) => Number(a) - Number(b));
   let box: HTMLDivElement;
   let queued: ((timeLeft: () => number) => void)[];
+  let clock: number;
   const idle = {
+    now: () => clock,
     request: (fn: (timeLeft: () => number) => void) => queued.push(fn),
     cancel: () => {
       queued = [];
@@ -93,12 +95,15 @@ describe('GridCells', () => {
     let left = cells;
     queued.shift()!(() => (left-- > 0 ? 50 : 0));
   };
+  /** The page rests: every idle period it needs, after the scroll has stopped. */
   const allIdle = () => {
+    clock += 1000;
     while (queued.length) idlePeriod(Infinity);
   };
   beforeEach(() => {
     box = document.createElement('div');
     queued = [];
+    clock = 0;
   });
 
   it('draws the cells in sight at once, two a row at their place, and the margin in idle time', () => {
@@ -142,7 +147,10 @@ describe('GridCells', () => {
     expect(ids(box)).toEqual(['8', '9', '2', '3', '4', '5', '6', '7']);
     expect(cellsIn(box).map((c) => c.node)).toEqual(nodes);
     expect(cellsIn(box)[1].at).toBe('translate(200px, 1080px)');
-    // Then the reused nodes move to the end, so the page reads and tabs in list order.
+    // Once the scroll rests, the reused nodes move to the end, so the page reads and tabs in list order.
+    idlePeriod(Infinity);
+    expect(ids(box)).toEqual(['8', '9', '2', '3', '4', '5', '6', '7']);
+    clock += 150;
     idlePeriod(1);
     expect(ids(box)).toEqual(['9', '2', '3', '4', '5', '6', '7', '8']);
     idlePeriod(Infinity);
