@@ -11,7 +11,6 @@ import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { openPaymentReview } from '../pickup/open_payment_review';
 import SelectLocationController from './SelectLocationController';
-import { tr } from '../../utils/i18n';
 import '../../theme/delivery.css';
 
 /** How far (share of the row's width) a swipe must go to remove the row. */
