@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator, usePage } from './navigator';
+import { tr } from '../utils/i18n';
 
 /** The page of an unknown route or a wrong argument. */
 export function ErrorPage() {
@@ -11,7 +12,7 @@ export function ErrorPage() {
         <IonToolbar>
           {Navigator.stack.indexOf(entry) > 0 && (
             <IonButtons slot="start">
-              <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+              <IonButton className="nav-back" aria-label={tr('back')} onClick={() => Navigator.removeRoute(entry)}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>

@@ -18,7 +18,7 @@ export const AppColors = {
   tbColorSchemeLight: {
     primary: '#30C100', primaryVariant: '#24B300', secondary: '#FFFFFF', secondaryVariant: '#FFFFFF',
     surface: '#FFFFFF', background: '#FFFFFF', error: '#C5032B',
-    onPrimary: '#FFFFFF', onSecondary: '#000000', onSurface: '#000000', onBackground: '#000000', onError: '#FFFFFF',
+    onPrimary: '#000000', onSecondary: '#000000', onSurface: '#000000', onBackground: '#000000', onError: '#FFFFFF',
     brightness: 'light',
   },
   tbColorSchemeDark: {
@@ -28,3 +28,28 @@ export const AppColors = {
     brightness: 'dark',
   },
 } as const;
+
+/** The darker shade of the brand green for text and small icons on white (the brand green itself reads 2.4:1). */
+export const primaryText = '#1D7300';
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Black or white, whichever reads better on an opaque "#RRGGBB" fill (black on the brand green). */
+export function textOn(fill: string): string {
+  return contrastRatio(fill, '#000000') >= contrastRatio(fill, '#FFFFFF') ? '#000000' : '#FFFFFF';
+}
+
+/** Red text that reads on the surface of the current appearance (app.css picks the shade). */
+export const redText = 'var(--app-red)';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
+import { textOn } from './AppColors';
 import { AppTextStyle } from './app_text_style';
 
 /** The wide standard button: screen width less 64, 50 high, fully rounded, always enabled. */
@@ -11,7 +12,7 @@ export function AppButton({ onPressed, title, color, disabled }: { onPressed: ()
       onClick={() => onPressed()}
       disabled={disabled}
     >
-      <span style={AppTextStyle.medium({ color: '#FFFFFF' })}>{title}</span>
+      <span style={AppTextStyle.medium({ color: textOn(color) })}>{title}</span>
     </IonButton>
   );
 }

@@ -1,12 +1,15 @@
 import { IonSpinner } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { BackDispatcher } from '../route/back_dispatcher';
+import { tr } from './i18n';
 import { Overlays, type OverlayEntry } from './overlay_host';
 
 /** The progress indicator that stands in for a screen's body while its first data loads. */
 export function AppIndicator() {
+  const { t } = useTranslation();
   return (
-    <div className="app-indicator" role="progressbar" aria-busy="true">
-      <IonSpinner name="circular" className="app-indicator-spinner" />
+    <div className="app-indicator" aria-busy="true">
+      <IonSpinner name="circular" className="app-indicator-spinner" role="progressbar" aria-label={t('loading')} />
     </div>
   );
 }
@@ -27,7 +30,7 @@ export const Loading = {
     if (key.entry) return;
     key.unregister = BackDispatcher.register(() => true);
     key.entry = Overlays.add(() => (
-      <div className="loading-dialog" role="dialog" aria-modal="true" aria-label="loading">
+      <div className="loading-dialog" role="dialog" aria-modal="true" aria-label={tr('loading')}>
         <div className="loading-box">
           <AppIndicator />
         </div>

@@ -31,7 +31,11 @@ export const IonTitle = wrap('ion-title', TitleElement, defineTitle);
 export const IonSpinner = wrap('ion-spinner', SpinnerElement, defineSpinner);
 export const IonRefresher = wrap('ion-refresher', RefresherElement, defineRefresher, { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' });
 export const IonRefresherContent = wrap('ion-refresher-content', RefresherContentElement, defineRefresherContent);
-export const IonIcon = wrap('ion-icon', IconElement, defineIcon);
+const IconBase = wrap('ion-icon', IconElement, defineIcon);
+/** Icons sit beside a text or inside a named button, so they are hidden from assistive technology unless given a label of their own. */
+export const IonIcon = React.forwardRef<unknown, Record<string, unknown>>(function IonIcon(props, ref) {
+  return <IconBase aria-hidden={props['aria-label'] ? undefined : 'true'} {...props} ref={ref} />;
+}) as any;
 
 /** Ionic's configuration for the custom-elements build, as Ionic React sets it up. */
 export function setupIonicReact(config: IonicConfig = {}): void {

@@ -4,6 +4,7 @@ import { caretDown } from 'ionicons/icons';
 import { all as allCountries } from 'country-codes-list';
 import { Navigator, usePage } from '../route/navigator';
 import { NavBackButtons } from './DefaultNavBar';
+import { tr } from '../utils/i18n';
 
 interface Country {
   code: string;
@@ -65,7 +66,7 @@ function CountryPicker({ selected }: { selected: Country }) {
           <IonTitle className="nav-title">{selected.dialCode}</IonTitle>
         </IonToolbar>
         <div className="country-search">
-          <input type="search" value={query} placeholder="Search" aria-label="Search" onChange={(e) => setQuery(e.target.value)} />
+          <input type="search" value={query} placeholder={tr('search')} aria-label={tr('search')} onChange={(e) => setQuery(e.target.value)} />
         </div>
       </IonHeader>
       <IonContent>

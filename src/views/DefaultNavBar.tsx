@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator, usePage } from '../route/navigator';
+import { tr } from '../utils/i18n';
 
 export interface DefaultNavBarProps {
   children: ReactNode;
@@ -13,6 +14,8 @@ export interface DefaultNavBarProps {
   frameId?: string;
   /** The body scrolls inside the frame's content (false: the body manages its own scrolling). */
   scrollY?: boolean;
+  /** The body holds nothing focusable: the scrolling frame takes the focus so keys can scroll it. */
+  focusableFrame?: boolean;
 }
 
 /** The top bar's back arrow, which closes the page it stands on. */
@@ -20,7 +23,7 @@ export function NavBackButtons() {
   const { entry } = usePage();
   return (
     <IonButtons slot="start">
-      <IonButton className="nav-back" aria-label="back" onClick={() => Navigator.removeRoute(entry)}>
+      <IonButton className="nav-back" aria-label={tr('back')} onClick={() => Navigator.removeRoute(entry)}>
         <IonIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
     </IonButtons>
@@ -28,7 +31,12 @@ export function NavBackButtons() {
 }
 
 /** The frame of an inner screen: a top bar with a back arrow and a centred green title, then the body. */
-export function DefaultNavBar({ children, title, actions, floatingActionButton, backgroundColor, frameId, scrollY = true }: DefaultNavBarProps) {
+export function DefaultNavBar({ children, title, actions, floatingActionButton, backgroundColor, frameId, scrollY = true, focusableFrame = false }: DefaultNavBarProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    if (!focusableFrame) return;
+    void content.current?.getScrollElement?.().then((el) => el.setAttribute('tabindex', '0'));
+  }, [focusableFrame]);
   return (
     <>
       <IonHeader className="app-header">
@@ -38,7 +46,7 @@ export function DefaultNavBar({ children, title, actions, floatingActionButton, 
           {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent id={frameId} scrollY={scrollY} style={backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined}>
+      <IonContent ref={content} id={frameId} scrollY={scrollY} style={backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined}>
         {children}
         {floatingActionButton}
       </IonContent>

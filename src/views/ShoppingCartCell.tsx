@@ -6,6 +6,7 @@ import type { ProductEntity } from '../floor/product_entity';
 import { Core } from '../utils/core';
 import { appDatabase } from '../utils/globals';
 import { NetworkImage } from './network_image';
+import { tr } from '../utils/i18n';
 import '../theme/cart.css';
 
 /**
@@ -49,7 +50,7 @@ export function ShoppingCartCell({
 
   return (
     <div className="cart-cell" data-testid="cart-cell">
-      <button type="button" className="cart-tick" aria-label="select" aria-pressed={line.isChecked === true} onClick={selectItem}>
+      <button type="button" className="cart-tick" aria-label={tr('select_item')} aria-pressed={line.isChecked === true} onClick={selectItem}>
         <IonIcon icon={line.isChecked ? checkbox : squareOutline} />
       </button>
       <NetworkImage src={line.image} className="cart-cell-image" />
@@ -57,13 +58,13 @@ export function ShoppingCartCell({
         <div className="cart-cell-title">{line.title}</div>
         <div className="cart-cell-qty">
           <span className="cart-cell-qty-label">{t('qty')}</span>
-          <button type="button" className="cart-qty-button" aria-label="minus" disabled={!isIdle} onClick={() => void changeQuantity(-1)}>
+          <button type="button" className="cart-qty-button" aria-label={tr('quantity_minus')} disabled={!isIdle} onClick={() => void changeQuantity(-1)}>
             <IonIcon icon={removeCircleOutline} />
           </button>
           <span className="cart-qty-value" data-testid="cart-qty">
             {line.quantity}
           </span>
-          <button type="button" className="cart-qty-button" aria-label="plus" disabled={!isIdle} onClick={() => void changeQuantity(1)}>
+          <button type="button" className="cart-qty-button" aria-label={tr('quantity_plus')} disabled={!isIdle} onClick={() => void changeQuantity(1)}>
             <IonIcon icon={addCircleOutline} />
           </button>
         </div>
@@ -72,7 +73,7 @@ export function ShoppingCartCell({
           <span className="cart-cell-price">
             {Core.priceFormat(line.unitPrice ?? 0)} {Core.currency(line.currency ?? '')}
           </span>
-          <button type="button" className="cart-delete" aria-label="delete" onClick={() => onItemRemove()}>
+          <button type="button" className="cart-delete" aria-label={tr('delete')} onClick={() => onItemRemove()}>
             <IonIcon icon={trashOutline} />
           </button>
         </div>

@@ -6,6 +6,7 @@ import 'swiper/css';
 import { Navigator } from '../route/navigator';
 import { NetworkImage } from './network_image';
 import { useScreenWidth } from './product_grid';
+import { tr } from '../utils/i18n';
 import '../theme/product.css';
 
 /** A new list of `handler(i, list[i])` for each position, in order. */
@@ -64,7 +65,7 @@ export function CarouselFullScreen({ images, showDots, showCounter, autoPlay, in
       >
         {map(images, (i, src) => (
           <SwiperSlide key={`${i}-${src}`}>
-            <button type="button" className="carousel-picture" style={{ height }} onClick={() => void openImageViewer(images, i)} aria-label={`${i + 1}/${images.length}`}>
+            <button type="button" className="carousel-picture" style={{ height }} onClick={() => void openImageViewer(images, i)} aria-label={tr('picture_n_of_count', { n: i + 1, count: images.length })}>
               <NetworkImage src={src} />
             </button>
           </SwiperSlide>

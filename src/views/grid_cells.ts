@@ -25,12 +25,14 @@ interface Cell {
 export interface IdleScheduler {
   request(fn: (timeLeft: () => number) => void): number;
   cancel(id: number): void;
+  /** The time in milliseconds, from any start. */
+  now(): number;
 }
 
 const browserIdle: IdleScheduler =
   typeof requestIdleCallback === 'function'
-    ? { request: (fn) => requestIdleCallback((d) => fn(() => d.timeRemaining())), cancel: (id) => cancelIdleCallback(id) }
-    : { request: (fn) => window.setTimeout(() => fn(() => 8), 16), cancel: (id) => window.clearTimeout(id) };
+    ? { request: (fn) => requestIdleCallback((d) => fn(() => d.timeRemaining())), cancel: (id) => cancelIdleCallback(id), now: () => performance.now() }
+    : { request: (fn) => window.setTimeout(() => fn(() => 8), 16), cancel: (id) => window.clearTimeout(id), now: () => performance.now() };
 
 /** How far cell `i` lies outside [first, last); 0 inside. */
 function distanceOutside(i: number, first: number, last: number): number {
@@ -40,6 +42,9 @@ function distanceOutside(i: number, first: number, last: number): number {
 /** Idle time a cell needs to be drawn and laid out without delaying the next frame. */
 const CELL_MS = 4;
 
+/** How long the range must stay put before reused cells move to their place (never while scrolling). */
+const REST_MS = 150;
+
 /**
  * The product cells of a two-column grid, drawn by hand into `box`. A cell that comes takes the nodes
  * of the cell farthest out of sight and changes a few texts, one address and its position: making
@@ -48,14 +53,21 @@ const CELL_MS = 4;
  *
  * Cells the viewport shows are drawn at once; cells in the margin around it are drawn and laid out
  * in the idle time between frames, so a scroll that brings a row does not add its work to a frame.
+ * A reused cell's nodes stay where they were until the scroll rests, then move in idle time to their
+ * place in list order, so reading and keyboard focus follow the grid (a move costs about as much as
+ * a new cell).
  */
 export class GridCells {
   /** Every cell in the page, by its index in the list. */
   private readonly drawn = new Map<number, Cell>();
   private readonly byCard = new WeakMap<HTMLElement, Cell>();
+  /** Reused cells whose nodes are not yet at their place in list order. */
+  private readonly unplaced = new Set<Cell>();
   /** Cells [first, last) wanted in the page; [nowFirst, nowLast) of them cannot wait. */
   private wanted = { first: 0, last: 0, nowFirst: 0, nowLast: 0 };
   private pending = 0;
+  /** When the wanted range last changed. */
+  private changedAt = 0;
 
   constructor(
     private readonly box: HTMLElement,
@@ -77,6 +89,7 @@ export class GridCells {
       } else {
         cell.root.remove();
         this.drawn.delete(i);
+        this.unplaced.delete(cell);
       }
     }
   }
@@ -93,10 +106,11 @@ export class GridCells {
     // Most scroll events keep the range: what is missing then is already drawn or waiting for idle time.
     if (next.first === now.first && next.last === now.last && next.nowFirst === now.nowFirst && next.nowLast === now.nowLast) return;
     this.wanted = next;
+    this.changedAt = this.idle.now();
     const { nowFirst: a, nowLast: b } = next;
     const missing = this.missing();
     for (const i of missing) if (i >= a && i < b) this.place(i);
-    if (missing.some((i) => i < a || i >= b)) this.schedule();
+    if (this.unplaced.size || missing.some((i) => i < a || i >= b)) this.schedule();
   }
 
   /** Stops drawing ahead (the grid leaves the page). */
@@ -123,7 +137,13 @@ export class GridCells {
         // Laid out now, in idle time, rather than in the next frame.
         void this.drawn.get(i)!.root.offsetWidth;
       }
-      if (this.missing().length) this.schedule();
+      const resting = this.idle.now() - this.changedAt >= REST_MS;
+      for (const cell of resting ? [...this.unplaced] : []) {
+        if (timeLeft() < CELL_MS) break;
+        this.putInOrder(cell);
+        void cell.root.offsetWidth;
+      }
+      if (this.missing().length || this.unplaced.size) this.schedule();
     });
   }
 
@@ -142,13 +162,33 @@ export class GridCells {
     let cell: Cell;
     if (far === undefined) {
       cell = this.makeCell();
-      this.box.appendChild(cell.root);
+      this.drawn.set(i, cell);
+      this.draw(i, cell);
+      this.putInOrder(cell);
     } else {
       cell = this.drawn.get(far)!;
       this.drawn.delete(far);
+      this.drawn.set(i, cell);
+      this.draw(i, cell);
+      this.unplaced.add(cell);
     }
-    this.drawn.set(i, cell);
-    this.draw(i, cell);
+  }
+
+  /** Moves the cell's nodes before the next cell (by list order) that is at its place, keeping the focus. */
+  private putInOrder(cell: Cell): void {
+    this.unplaced.delete(cell);
+    let next: HTMLElement | null = null;
+    let nextIndex = Infinity;
+    for (const [j, other] of this.drawn) {
+      if (j > cell.index! && j < nextIndex && !this.unplaced.has(other)) {
+        nextIndex = j;
+        next = other.root;
+      }
+    }
+    if (cell.root.parentNode === this.box && cell.root.nextSibling === next) return;
+    const focused = document.activeElement instanceof HTMLElement && cell.root.contains(document.activeElement) ? document.activeElement : undefined;
+    this.box.insertBefore(cell.root, next);
+    focused?.focus({ preventScroll: true });
   }
 
   private makeCell(): Cell {

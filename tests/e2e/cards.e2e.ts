@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
 import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
 
@@ -23,7 +23,7 @@ test('the card list shows the held cards; "+" applies for a product and the list
   await expect(tiles(page).nth(0)).toContainText('Member Since: 01/2023');
   await expect(tiles(page).nth(2)).toContainText('Cash Back Card');
 
-  await topPage(page).getByRole('button', { name: 'apply card' }).click();
+  await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
   await expect(title(page)).toHaveText('Apply for a Card');
   await expect(tiles(page)).toHaveCount(5);
   // Cancel sends nothing.
@@ -39,7 +39,7 @@ test('the card list shows the held cards; "+" applies for a product and the list
   await expect(tiles(page).filter({ hasText: 'Member Discount Card' })).toBeVisible();
 
   // The same product again: the backend's refusal, and the screen stays.
-  await topPage(page).getByRole('button', { name: 'apply card' }).click();
+  await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
   await tiles(page).filter({ hasText: 'Member Discount Card' }).click();
   await answerAlert(page, 'Do you want to apply for this card?', 'OK');
   await expect.poll(() => toastMessages(page)).toContain('You already have this card.');
@@ -52,7 +52,7 @@ test.describe('a card answer without cards', () => {
     await openApp(page);
     await prepareCustomer(page);
     await waitForMainTab(page);
-    await topPage(page).getByRole('button', { name: 'menu' }).click();
+    await topPage(page).getByRole('button', { name: named('menu') }).click();
     // The browser retries a dropped GET once by itself: drop every try.
     await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/customer/list-card', kind, times } });
     await page.getByTestId('menu-my_card').click();
@@ -63,7 +63,7 @@ test.describe('a card answer without cards', () => {
   test('a refused list says it could not be loaded (not that there is no card), and "+" stays inert', async ({ page }) => {
     await openWithFault(page, 'status_false', 1);
     await expect(topPage(page).locator('.card-list-empty')).toHaveText('Your cards could not be loaded. Please try again.');
-    await topPage(page).getByRole('button', { name: 'apply card' }).click();
+    await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
     await page.waitForTimeout(500);
     await expect(title(page)).toHaveText('My Cards');
   });
@@ -71,7 +71,7 @@ test.describe('a card answer without cards', () => {
   test('a list request without answer ends its indicator with a notice, and "+" stays inert', async ({ page }) => {
     await openWithFault(page, 'drop', 5);
     await expect(topPage(page).locator('.card-list-empty')).toHaveText('Something went wrong. Please try again.');
-    await topPage(page).getByRole('button', { name: 'apply card' }).click();
+    await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
     await page.waitForTimeout(500);
     await expect(title(page)).toHaveText('My Cards');
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { openCardList, openDetail, qrPlainText } from './support/cards';
 import { CUSTOMER, prepareCustomer, screenshot, signIn } from './support/shopping';
 
@@ -8,7 +8,7 @@ async function openHistory(page: Page): Promise<Locator> {
   await openApp(page);
   await waitForMainTab(page);
   await prepareCustomer(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await page.getByTestId('menu-purchase_history').click();
   await signIn(page);
   const history = topPage(page);

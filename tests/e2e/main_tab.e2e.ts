@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage, waitForMainTab } from './support/app';
+import { openApp, topPage, named, waitForMainTab } from './support/app';
 
 /** Puts cart lines of the given quantities into the local table, then starts the app again over them. */
 async function withCart(page: Page, quantities: number[]): Promise<void> {
@@ -44,7 +44,7 @@ for (const [what, quantities, text, place] of [
 test('an empty cart shows no cart button: only the search icon on the right', async ({ page }) => {
   await withCart(page, []);
   const end = topPage(page).locator('.main-tab-header ion-buttons[slot="end"]');
-  await expect(end.getByRole('button', { name: 'search' })).toBeVisible();
+  await expect(end.getByRole('button', { name: named('search') })).toBeVisible();
   await expect(end.locator('.cart-button')).toHaveCount(0);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { CUSTOMER, SECOND_CUSTOMER, cartLines, prepareCustomer, screenshot, signIn } from './support/shopping';
 
 interface Logged {
@@ -13,7 +13,7 @@ async function requests(page: Page, path: string): Promise<Logged[]> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await expect(page.locator('.left-menu-open')).toBeVisible();
 }
 

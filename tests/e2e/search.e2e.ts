@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, topPage, named, waitForMainTab } from './support/app';
 
 async function openSearch(page: Page): Promise<void> {
   await openApp(page);
   await waitForMainTab(page);
-  await topPage(page).getByRole('button', { name: 'search' }).click();
+  await topPage(page).getByRole('button', { name: named('search') }).click();
   await expect(topPage(page).locator('.search-field')).toBeVisible();
 }
 

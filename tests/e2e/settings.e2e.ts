@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { screenshot } from './support/shopping';
 
 async function openSettings(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await page.getByTestId('menu-settings').click();
   await expect(topPage(page).getByTestId('settings-languages')).toBeVisible();
 }

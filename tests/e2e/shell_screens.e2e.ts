@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, topPage, waitForMainTab } from './support/app';
+import { openApp, topPage, named, waitForMainTab } from './support/app';
 
 async function shot(page: Page, name: string, project: string, km: boolean): Promise<void> {
   // Let transitions and pictures settle.
@@ -26,7 +26,7 @@ for (const km of [false, true]) {
       await shot(page, 'promotion-detail', project, km);
       await page.evaluate(() => window.__back?.());
 
-      await topPage(page).getByRole('button', { name: 'search' }).click();
+      await topPage(page).getByRole('button', { name: named('search') }).click();
       const field = topPage(page).locator('.search-field');
       for (const text of ['shoe', 'belt']) {
         await field.fill(text);
@@ -39,7 +39,7 @@ for (const km of [false, true]) {
       await shot(page, 'search-suggestions', project, km);
       await page.evaluate(() => window.__back?.());
 
-      await topPage(page).getByRole('button', { name: 'menu' }).click();
+      await topPage(page).getByRole('button', { name: named('menu') }).click();
       await expect(page.locator('.left-menu-open')).toBeVisible();
       await shot(page, 'side-menu', project, km);
 
@@ -48,7 +48,7 @@ for (const km of [false, true]) {
       await shot(page, 'about-us', project, km);
       await page.evaluate(() => window.__back?.());
 
-      await topPage(page).getByRole('button', { name: 'menu' }).click();
+      await topPage(page).getByRole('button', { name: named('menu') }).click();
       await page.getByTestId('menu-feedback').click();
       await expect(topPage(page).locator('.login-body')).toBeVisible();
     });

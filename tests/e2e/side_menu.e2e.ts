@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { prepareCustomer, signIn } from './support/shopping';
 
 async function openMenu(page: Page): Promise<void> {
   await openApp(page);
   await waitForMainTab(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await expect(page.locator('.left-menu-open')).toBeVisible();
 }
 
@@ -32,7 +32,7 @@ test('a guest’s feedback entry goes through sign-in and lands on the form with
 
   // Back to the main screen: the menu now shows the signed-in customer.
   await pressBack(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await expect(page.locator('.left-menu-login')).toHaveCount(0);
   await expect(page.locator('.left-menu-phone')).not.toBeEmpty();
 });
@@ -56,7 +56,7 @@ test('information pages open without sign-in; about us shows the logo, terms do 
   await expect(about.getByTestId('html-view')).toContainText('About Tesmoys Mart');
   await expect(about.locator('.info-logo')).toBeVisible();
   await pressBack(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await page.getByTestId('menu-term_condition').click();
   const terms = topPage(page);
   await expect(terms.getByTestId('html-view')).toContainText('Points and stamps have no cash value.');

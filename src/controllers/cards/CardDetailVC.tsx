@@ -157,7 +157,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
       title="Card Detail"
       frameId="card-detail"
       actions={[
-        <IonButton key="delete" aria-label="delete card" onClick={askRemove}>
+        <IonButton key="delete" aria-label={tr('delete_card')} onClick={askRemove}>
           <IonIcon slot="icon-only" icon={trashOutline} />
         </IonButton>,
       ]}
@@ -165,7 +165,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
       <div className="card-detail">
         <BaseController onRefresh={onRefresh}>
           <div className="card-detail-header">
-            <button type="button" className="card-detail-qr" aria-label="card qr code" onClick={openQr}>
+            <button type="button" className="card-detail-qr" aria-label={tr('card_qr_code')} onClick={openQr}>
               <QrImage text={encrypted} color="rgba(0, 0, 0, 0.87)" />
             </button>
             <div className="card-detail-picture">

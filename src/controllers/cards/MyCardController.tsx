@@ -145,7 +145,7 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
       title={t('my_card')}
       frameId="my-card-list"
       floatingActionButton={
-        <button type="button" slot="fixed" className="card-fab" aria-label="apply card" onClick={openApply}>
+        <button type="button" slot="fixed" className="card-fab" aria-label={tr('apply_card')} onClick={openApply}>
           +
         </button>
       }

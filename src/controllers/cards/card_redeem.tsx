@@ -13,6 +13,7 @@ import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRedeemButton } from './bottom_sheet';
 import { cardRedeemForm, cashBackBounds, decimalOf, numberText, redeemCostText, redemptionQrText, rewardRulesOf, valueRulesOf } from './helper_card';
 import { authCodeOf, sendRedemption } from './redemption';
+import { tr } from '../../utils/i18n';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 
@@ -198,7 +199,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
           autoFocus
           type="text"
           inputMode="decimal"
-          aria-label="redeem value"
+          aria-label={tr('redeem_value')}
           value={amountText}
           onChange={(e) => setAmountText(e.target.value)}
         />

@@ -46,7 +46,7 @@ function CheckOutSheet({ switches, onClose }: { switches: InAppPurchaseData; onC
   };
   return (
     <div className="sheet-backdrop" data-testid="checkout-sheet" onClick={onClose}>
-      <div className="checkout-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+      <div className="checkout-sheet" role="dialog" aria-modal="true" aria-label={tr('check_out')} onClick={(e) => e.stopPropagation()}>
         <div className="checkout-sheet-row">
           {pickUp && (
             <button type="button" className="checkout-tile" onClick={() => choose(false)}>

@@ -153,7 +153,7 @@ export default function DeliveryController() {
     <DefaultNavBar
       title={t('delivery_address')}
       floatingActionButton={
-        <button type="button" slot="fixed" className="address-add" aria-label="add" data-testid="address-add" onClick={() => addAddress()}>
+        <button type="button" slot="fixed" className="address-add" aria-label={tr('add_address')} data-testid="address-add" onClick={() => addAddress()}>
           <IonIcon icon={add} />
         </button>
       }

@@ -120,7 +120,7 @@ export default function SelectLocationController() {
             <span className="select-location-bar-text">{address}</span>
             <IonIcon icon={searchOutline} className="select-location-bar-icon" aria-hidden="true" />
           </button>
-          <button type="button" className="select-location-mine" aria-label="my location" onClick={goToMyLocation}>
+          <button type="button" className="select-location-mine" aria-label={t('my_location')} onClick={goToMyLocation}>
             <IonIcon icon={locate} />
           </button>
           <div className="select-location-done">

@@ -66,7 +66,7 @@ export default function LeftMenuController({ open, onClose }: LeftMenuProps) {
   return (
     <div className={`left-menu-host ${open ? 'left-menu-open' : ''}`} aria-hidden={!open}>
       <div className="left-menu-backdrop" onClick={onClose} data-testid="left-menu-backdrop" />
-      <nav className="left-menu" data-testid="left-menu" aria-label="menu">
+      <nav className="left-menu" data-testid="left-menu" aria-label={tr('menu')}>
         {opening > 0 && <MenuBody key={opening} onClose={onClose} />}
       </nav>
     </div>

@@ -77,7 +77,7 @@ async function getCustomer(): Promise<void> {
 function CartButton({ count, onTap }: { count: number; onTap: () => void }) {
   const wide = count > 9;
   return (
-    <button type="button" className="cart-button" aria-label="cart" onClick={onTap}>
+    <button type="button" className="cart-button" aria-label={tr('cart_items', { count })} onClick={onTap}>
       <IonIcon icon={cartOutline} className="cart-button-icon" />
       <span className={wide ? 'cart-badge wide' : 'cart-badge'} data-testid="cart-badge">
         {count}
@@ -180,7 +180,7 @@ export default function MainTabBar() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton
-              aria-label="menu"
+              aria-label={tr('menu')}
               onClick={() => {
                 setMenuLoaded(true);
                 setMenuOpen(true);
@@ -194,7 +194,7 @@ export default function MainTabBar() {
           </IonTitle>
           <IonButtons slot="end">
             {cartCount > 0 && <CartButton count={cartCount} onTap={() => void onCartTap()} />}
-            <IonButton aria-label="search" onClick={() => void openSearch()}>
+            <IonButton aria-label={tr('search')} onClick={() => void openSearch()}>
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
           </IonButtons>

@@ -16,6 +16,7 @@ import { ProductList } from '../../views/product_list';
 import { ProductListBody } from '../../views/ProductListBody';
 import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
 import { homeFetchEvent, homeRefreshEvent } from './home_events';
+import { tr } from '../../utils/i18n';
 import '../../theme/home.css';
 
 // Swiper stays out of the main tab's first load.
@@ -170,7 +171,7 @@ export default function ProductScreen({ onCartChanged }: { onCartChanged: () => 
         {body}
       </BaseController>
       {/* A plain button drawn as a floating one: Ionic's fab would add its code to the start-up load. */}
-      <button type="button" slot="fixed" className="home-qr-button" aria-label="qr code" onClick={() => void openQrCards()}>
+      <button type="button" slot="fixed" className="home-qr-button" aria-label={tr('qr_code')} onClick={() => void openQrCards()}>
         <IonIcon icon={qrCodeOutline} />
       </button>
     </IonContent>

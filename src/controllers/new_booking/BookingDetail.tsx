@@ -22,6 +22,7 @@ import { GetDetailEvent, ProductDetailError, ProductDetailSuccess, type ProductD
 import { openExternal } from '../../utils/open_external';
 import optionPlaceholder from '../../assets/images/option_placeholder.svg';
 import sizeGuide from '../../assets/images/size_guide.svg';
+import { tr } from '../../utils/i18n';
 import '../../theme/booking.css';
 
 /** Draws an overlay until `close` is called; the back action closes it first. */
@@ -41,7 +42,7 @@ function showOverlay(render: (close: () => void) => React.ReactNode): void {
 function showSizeGuide(): void {
   showOverlay((close) => (
     <div className="booking-sheet-backdrop" onClick={close}>
-      <div className="booking-sheet" role="dialog" aria-label="size guide" onClick={(e) => e.stopPropagation()}>
+      <div className="booking-sheet" role="dialog" aria-label={tr('size_guide')} onClick={(e) => e.stopPropagation()}>
         <img src={sizeGuide} alt="" className="booking-size-guide" />
       </div>
     </div>
@@ -107,7 +108,7 @@ function ColorSection({ group, selected, onSelect }: { group: ProductOptionGroup
 /** An option's picture; an error icon when it cannot be loaded. */
 function ChipPicture({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <span className="booking-chip-error" aria-label="error">!</span>;
+  if (failed) return <span className="booking-chip-error" aria-label={tr('picture_not_loaded')}>!</span>;
   return <img src={src} alt="" onError={() => setFailed(true)} />;
 }
 

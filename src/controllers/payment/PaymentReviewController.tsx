@@ -13,7 +13,7 @@ import { BackDispatcher } from '../../route/back_dispatcher';
 import { Navigator } from '../../route/navigator';
 import { TransactionService } from '../../services/purchase_service';
 import { ShopService } from '../../services/shop_service';
-import { AppColors } from '../../utils/AppColors';
+import { AppColors, redText } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
 import { AppDialog } from '../../utils/app_dialog';
@@ -319,7 +319,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   };
 
   const price = Core.priceFormat;
-  const red = AppColors.red;
+  const red = redText;
   const s = state;
   const card = s.customerCard;
 

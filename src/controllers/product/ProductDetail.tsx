@@ -126,7 +126,7 @@ function SimilarProducts({ bloc, productId, scrollParent, title }: { bloc: Produ
 
 function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <IonButton fill="clear" className="product-detail-back" aria-label="back" onClick={onBack}>
+    <IonButton fill="clear" className="product-detail-back" aria-label={tr('back')} onClick={onBack}>
       <IonIcon slot="icon-only" icon={arrowBack} />
     </IonButton>
   );

@@ -8,6 +8,7 @@ import { NoDataView } from '../../views/NoDataView';
 import { useEndOfList } from '../../views/product_grid';
 import { PromotionBloc, PromotionFail, PromotionFetched, PromotionSuccess } from './promotion_bloc';
 import { SaleCell } from './SaleCell';
+import { tr } from '../../utils/i18n';
 import '../../theme/promotion.css';
 
 /** The promotions tab: its own list component, made when the tab is first drawn and closed with it. */
@@ -43,6 +44,7 @@ export function PromotionPage({ bloc }: { bloc: PromotionBloc }) {
             key={`${p.id ?? 'x'}-${i}`}
             className="promotion-tile"
             data-testid="promotion-tile"
+            aria-label={p.title || tr('promotion_n', { n: i + 1 })}
             onClick={() => void Navigator.pushNamed('/promotion_detail_screen', String(p.id ?? 0))}
           >
             <SaleCell picture={p.picture ?? ''} />

@@ -21,6 +21,7 @@ import { GetTrxDetail, TrxDetailSuccess, TrxFail, type SummeryModel, type Transa
 import { detailEvent, useOptionalBlocState, useOwnedBloc } from './owned_bloc';
 import { statusTone } from './history_texts';
 import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, type Translate } from './purchase_detail_texts';
+import { tr } from '../../utils/i18n';
 import '../../theme/history.css';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
@@ -64,13 +65,13 @@ export function PurchasedDetail({ transactionId, bloc }: { transactionId: number
   });
 
   const qrAction = (
-    <IonButton key="qr" aria-label="QR" data-testid="purchase-qr" onClick={showQr}>
+    <IonButton key="qr" aria-label={tr('qr_code')} data-testid="purchase-qr" onClick={showQr}>
       <IonIcon slot="icon-only" icon={qrCodeOutline} />
     </IonButton>
   );
 
   return (
-    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]} frameId="purchase-detail-frame">
+    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]} frameId="purchase-detail-frame" focusableFrame>
       {state instanceof TrxDetailSuccess ? (
         <BaseController
           onRefresh={async () => {

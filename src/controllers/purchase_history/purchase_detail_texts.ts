@@ -1,8 +1,7 @@
 import type { Transaction, TransactionItem } from '../../new_models/purchase';
+import { redText } from '../../utils/AppColors';
 import { Core } from '../../utils/core';
 import { SummeryModel } from './bloc/transaction_state';
-
-const RED = '#F44336';
 
 /** The plain text of a purchase's QR code, which the shop scans (encrypted by the QR screen). */
 export function purchaseQrText(t: Transaction): string {
@@ -21,8 +20,8 @@ export function summaryRows(t: Transaction, tr: Translate): SummeryModel[] {
   return [
     new SummeryModel(tr('sub_total'), t.subTotal ?? ''),
     new SummeryModel(tr('vat_label'), t.totalTax ?? ''),
-    new SummeryModel(tr('discount'), minus(t.totalDiscount), RED),
-    new SummeryModel(tr('redeem'), minus(t.redemptionValue), RED),
+    new SummeryModel(tr('discount'), minus(t.totalDiscount), redText),
+    new SummeryModel(tr('redeem'), minus(t.redemptionValue), redText),
     new SummeryModel(tr('delivery_fee'), t.deliveryInfo ? Core.priceFormat(Number(t.deliveryInfo.deliveryFee ?? 0) || 0) : '0.00'),
   ];
 }

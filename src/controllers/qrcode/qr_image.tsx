@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { create } from 'qrcode';
+import { tr } from '../../utils/i18n';
 
 /** The module rows of the smallest level-L code holding `text`; an empty text gives a code that carries nothing. */
 export function qrModules(text: string): boolean[][] {
@@ -27,7 +28,7 @@ export function QrImage({ text, size, color = '#000000' }: { text: string; size?
   }, [rows]);
   const n = rows.length;
   return (
-    <svg className="qr-image" data-qr-text={text} width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" role="img" aria-label="QR">
+    <svg className="qr-image" data-qr-text={text} width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" role="img" aria-label={tr('qr_code')}>
       <rect width={n} height={n} fill="#ffffff" />
       <path d={path} fill={color} />
     </svg>

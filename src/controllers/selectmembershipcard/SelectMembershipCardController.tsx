@@ -14,6 +14,7 @@ import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
 import { cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
+import { tr } from '../../utils/i18n';
 import '../../theme/cards.css';
 
 /** The card, the redemption value and its auth code, handed back to the payment review. */
@@ -128,7 +129,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
           <p>{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</p>
           <p>Input your balance:</p>
           <label className="card-sheet-field" style={{ margin: '8px 0' }}>
-            <input autoFocus type="text" inputMode="numeric" aria-label="cash back amount" onChange={(e) => (cashBackAmount.current = wholeAmount(e.target.value))} />
+            <input autoFocus type="text" inputMode="numeric" aria-label={tr('cash_back_amount')} onChange={(e) => (cashBackAmount.current = wholeAmount(e.target.value))} />
           </label>
           <div className="card-dialog-actions">
             <button type="button" onClick={close}>
@@ -217,7 +218,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
       <div className="select-card">
         <div className="select-card-header">
           <span>Select a membership card</span>
-          <button type="button" aria-label="choose another card" onClick={() => Navigator.removeRoute(entry)}>
+          <button type="button" aria-label={tr('choose_another_card')} onClick={() => Navigator.removeRoute(entry)}>
             <IonIcon icon={addCircleOutline} />
           </button>
         </div>

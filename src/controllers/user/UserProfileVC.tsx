@@ -259,7 +259,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
   const logoutButton = (
     <IonButton
       key="logout"
-      aria-label="logout"
+      aria-label={tr('log_out')}
       data-testid="profile-logout"
       onClick={() => void AppDialog.showAlertOKCancel(tr('confirm'), tr('do_you_want_to_logout'), () => void logoutAction())}
     >
@@ -282,7 +282,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
             type="button"
             className="profile-picture"
             data-testid="profile-picture"
-            aria-label="picture"
+            aria-label={tr('change_profile_picture')}
             onClick={(e) => {
               e.stopPropagation();
               setPickedImage(undefined);

@@ -4,6 +4,7 @@ import { checkmark } from 'ionicons/icons';
 import { Navigator, usePage } from '../../route/navigator';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { centredSquare, clampSquare, type CropSquare } from './profile_picture';
+import { tr } from '../../utils/i18n';
 
 /** The smallest square as a share of the picture's shorter side. */
 const MIN_SHARE = 0.3;
@@ -61,7 +62,7 @@ export default function PictureCropper({ image }: { image: ImageBitmap }) {
   };
 
   const done = (
-    <IonButton key="done" aria-label="done" data-testid="cropper-done" onClick={() => Navigator.removeRoute(entry, square)}>
+    <IonButton key="done" aria-label={tr('done')} data-testid="cropper-done" onClick={() => Navigator.removeRoute(entry, square)}>
       <IonIcon slot="icon-only" icon={checkmark} />
     </IonButton>
   );
@@ -88,7 +89,7 @@ export default function PictureCropper({ image }: { image: ImageBitmap }) {
         <input
           className="cropper-size"
           type="range"
-          aria-label="size"
+          aria-label={tr('picture_size')}
           min={minSize}
           max={shorter}
           value={square.size}

@@ -8,6 +8,7 @@ import 'swiper/css/zoom';
 import { Navigator, usePage } from '../../route/navigator';
 import { AppIndicator } from '../../utils/app_indicator';
 import { NetworkImage } from '../../views/network_image';
+import { tr } from '../../utils/i18n';
 import '../../theme/product.css';
 
 /** How far a vertical drag must go (px) before it counts as one. */
@@ -78,7 +79,7 @@ export default function ViewFullImages({ images, initialIndex }: { images: reado
           </SwiperSlide>
         ))}
       </Swiper>
-      <button type="button" className="viewer-close" aria-label="close" onClick={leave}>
+      <button type="button" className="viewer-close" aria-label={tr('close')} onClick={leave}>
         <IonIcon icon={close} />
       </button>
     </div>

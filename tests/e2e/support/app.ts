@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, type Locator } from '@playwright/test';
 import { e2ePorts } from './env';
 
@@ -35,4 +36,14 @@ export async function pressBack(page: Page): Promise<void> {
 /** Waits until the splash has given way to the main tab. */
 export async function waitForMainTab(page: Page): Promise<void> {
   await expect(page.getByTestId('main-tab')).toBeVisible({ timeout: 15_000 });
+}
+
+const texts = (lang: string) => JSON.parse(readFileSync(`src/assets/translations/${lang}.json`, 'utf8')) as Record<string, string>;
+const en = texts('en');
+const km = texts('km');
+
+/** A control's accessible name in either language: its translation key's English or Khmer text, whole. */
+export function named(key: string): RegExp {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${escape(en[key])}|${escape(km[key])})$`);
 }

@@ -1,6 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openApp, topPage, waitForMainTab } from './app';
+import { named, openApp, topPage, waitForMainTab } from './app';
 import { devSetting, prepareCustomer, signIn } from './shopping';
 
 /** What the shop's scanner does with the code's text. */
@@ -31,7 +31,7 @@ export async function openCardList(page: Page): Promise<void> {
   await openApp(page);
   await prepareCustomer(page);
   await waitForMainTab(page);
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
   await page.getByTestId('menu-my_card').click();
   await signIn(page);
   await expect(tiles(page)).toHaveCount(3);

@@ -103,10 +103,10 @@ describe('cart', () => {
 
   it('minus stops at 1 without storing; plus stores and keeps a tick made by select-all', async () => {
     await openCart([cartLine({ isChecked: false, unitPrice: 2 })]);
-    await press(row(0).getByRole('button', { name: 'minus' }));
+    await press(row(0).getByRole('button', { name: 'quantity_minus' }));
     expect(recounts).toHaveBeenCalledTimes(1);
     await press(selectAll());
-    await press(row(0).getByRole('button', { name: 'plus' }));
+    await press(row(0).getByRole('button', { name: 'quantity_plus' }));
     expect(await stored()).toEqual([[true, 2]]);
     expect([selectAll().textContent, total()]).toEqual(['select_all_available_item(2)', '4.00 $']);
   });

@@ -237,7 +237,7 @@ describe('map location picker', () => {
     await act(async () => answers[1]('Old street'));
     expect(bar()).toBe('New street');
 
-    fireEvent.click(screen.getByLabelText('my location'));
+    fireEvent.click(screen.getByLabelText('my_location'));
     expect(animateCamera).toHaveBeenCalledWith(at(11.5564, 104.9282));
   });
 

@@ -56,7 +56,7 @@ describe('purchase detail rows', () => {
     ]);
     const delivered = purchase({ ...base, delivery_info: { delivery_fee: '1.5', latitude: '11.5', longitude: '104.9' } });
     expect(summaryRows(delivered, tr)[4].value).toBe('1.50');
-    expect(summaryRows(delivered, tr).map((r) => r.color)).toEqual(['var(--app-text)', 'var(--app-text)', '#F44336', '#F44336', 'var(--app-text)']);
+    expect(summaryRows(delivered, tr).map((r) => r.color)).toEqual(['var(--app-text)', 'var(--app-text)', 'var(--app-red)', 'var(--app-red)', 'var(--app-text)']);
     // No redemption on the purchase: the row is empty (shown as N/A), not "- null".
     expect(summaryRows(purchase({}), tr)[3].value).toBe('');
   });

@@ -82,7 +82,9 @@ describe('GridCells', () => {
   const sorted = (box: HTMLElement) => ids(box).sort((a, b) => Number(a) - Number(b));
   let box: HTMLDivElement;
   let queued: ((timeLeft: () => number) => void)[];
+  let clock: number;
   const idle = {
+    now: () => clock,
     request: (fn: (timeLeft: () => number) => void) => queued.push(fn),
     cancel: () => {
       queued = [];
@@ -93,12 +95,15 @@ describe('GridCells', () => {
     let left = cells;
     queued.shift()!(() => (left-- > 0 ? 50 : 0));
   };
+  /** The page rests: every idle period it needs, after the scroll has stopped. */
   const allIdle = () => {
+    clock += 1000;
     while (queued.length) idlePeriod(Infinity);
   };
   beforeEach(() => {
     box = document.createElement('div');
     queued = [];
+    clock = 0;
   });
 
   it('draws the cells in sight at once, two a row at their place, and the margin in idle time', () => {
@@ -109,7 +114,23 @@ describe('GridCells', () => {
       ['translate(200px, 270px)', '3'],
     ]);
     allIdle();
-    expect(sorted(box)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+    expect(ids(box)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  it('puts the nodes back in list order once idle, through scrolls both ways and jumps, keeping the focus', () => {
+    document.body.appendChild(box);
+    const g = new GridCells(box, layout(list(60)), idle);
+    g.show(0, 4, 0, 4);
+    for (const [first, last] of [[2, 6], [3, 7], [20, 24], [19, 23], [1, 5], [26, 30], [25, 29], [0, 3]]) {
+      const inSight = first + 1;
+      g.show(first, last, inSight, last - 1);
+      const focused = box.querySelector<HTMLElement>(`[data-product-id="${inSight * 2}"]`)!;
+      focused.focus();
+      allIdle();
+      expect(ids(box)).toEqual(sorted(box));
+      expect(document.activeElement).toBe(focused);
+    }
+    box.remove();
   });
 
   it('a row coming into the margin takes the nodes of the farthest cells out of range, as idle time allows', () => {
@@ -124,9 +145,17 @@ describe('GridCells', () => {
     expect(ids(box)).toEqual(['8', '1', '2', '3', '4', '5', '6', '7']);
     idlePeriod(1);
     expect(ids(box)).toEqual(['8', '9', '2', '3', '4', '5', '6', '7']);
-    expect(queued).toHaveLength(0);
     expect(cellsIn(box).map((c) => c.node)).toEqual(nodes);
     expect(cellsIn(box)[1].at).toBe('translate(200px, 1080px)');
+    // Once the scroll rests, the reused nodes move to the end, so the page reads and tabs in list order.
+    idlePeriod(Infinity);
+    expect(ids(box)).toEqual(['8', '9', '2', '3', '4', '5', '6', '7']);
+    clock += 150;
+    idlePeriod(1);
+    expect(ids(box)).toEqual(['9', '2', '3', '4', '5', '6', '7', '8']);
+    idlePeriod(Infinity);
+    expect(ids(box)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(queued).toHaveLength(0);
     // Far down the list, the page still holds as many cells as the widest range.
     for (let first = 2; first < 16; first++) {
       g.show(first, first + 4, first, first + 3);
