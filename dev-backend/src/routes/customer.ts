@@ -67,6 +67,14 @@ function pictureAddress(base64: string): string | null {
   return `data:image/jpeg;base64,${base64}`;
 }
 
+/** Test control: overwrites fields of a seeded customer, found by phone, as another client of the backend might have. */
+export function patchCustomer(ctx: Context, base: BaseName, phone: string, fields: Record<string, unknown>): boolean {
+  const c = customers(ctx, base).find((x) => x.phone === phone);
+  if (!c) return false;
+  Object.assign(c, fields);
+  return true;
+}
+
 export const customerRoutes: Route[] = [
   {
     // Sign-in with phone and password, or (grant_type refresh_token) renewal with the current customer token.
@@ -200,7 +208,8 @@ export const customerRoutes: Route[] = [
       const c = caller(req, ctx);
       if (!c) return refuse('Unauthenticated.', 401);
       const birth = f(req, 'date_of_birth');
-      const date = birth === undefined ? undefined : storedBirthDate(birth);
+      // The app sends back a recorded date it cannot read as it came: that keeps it.
+      const date = birth === undefined || birth === c.date_of_birth ? undefined : storedBirthDate(birth);
       if (date === null) return refuse('The date of birth is not a valid date.', 422);
       for (const key of PROFILE_FIELDS) {
         const v = key === 'date_of_birth' ? date : f(req, key);

@@ -441,9 +441,10 @@ function TextFieldWidget({ label, enabled = true, focusNode, nextFocusNode, text
   );
 }
 
-function GenderView({ gender, onChanged }: { gender: Gender; onChanged: (g: Gender) => void }) {
+/** The gender choice; a customer without a gender starts with neither choice marked. */
+function GenderView({ gender, onChanged }: { gender: Gender | undefined; onChanged: (g: Gender) => void }) {
   const { t } = useTranslation();
-  const [chosen, setChosen] = useState(gender);
+  const [chosen, setChosen] = useState<Gender | undefined>(gender);
   const choice = (g: Gender, key: string) => (
     <button
       type="button"
