@@ -14,6 +14,8 @@ async function redemptions(page: Page): Promise<Logged[]> {
   return log.filter((e) => e.path === 'api/customer/redemption-request');
 }
 
+const AMOUNT_FORMAT = 'Enter the amount in digits, with at most two decimals (for example 7.50).';
+
 const sheetRow = (page: Page, sheet: string, ruleId: number) => page.getByTestId(sheet).locator(`[data-rule="${ruleId}"]`);
 
 test('the card list shows the held cards; "+" applies for a product and the list reloads with it', async ({ page }) => {
@@ -199,6 +201,16 @@ test('a cash-back amount: rule above the balance, empty and out-of-bounds amount
 
   await openRules();
   await sheetRow(page, 'cash-back-rules', 27).getByText('Redeem').click();
+  // Within the bounds but not an amount as typed: refused on the sheet.
+  for (const typed of ['7.505', '1e1']) {
+    await expect.poll(() => toastMessages(page)).toEqual([]);
+    await amount.locator('input').fill(typed);
+    await amount.getByRole('button', { name: 'Redeem', exact: true }).click();
+    await expect.poll(() => toastMessages(page)).toEqual([AMOUNT_FORMAT]);
+    await expect(amount).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+  }
+  expect(await redemptions(page)).toHaveLength(0);
   await page.getByTestId('cash-back-amount').locator('input').fill('7.50');
   await page.getByTestId('cash-back-amount').getByRole('button', { name: 'Redeem', exact: true }).click();
   await answerAlert(page, 'Are you sure to redeem?', 'OK');
@@ -313,6 +325,14 @@ test.describe('checkout', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => toastMessages(page)).toContain('Total purchase 20.00 $ < redeem value 25.00 $');
     await expect(dialog).toBeVisible();
+    for (const typed of ['+8', '8.505']) {
+      await expect.poll(() => toastMessages(page)).toEqual([]);
+      await dialog.locator('input').fill(typed);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => toastMessages(page)).toEqual([AMOUNT_FORMAT]);
+      await expect(dialog).toBeVisible();
+    }
+    expect(await redemptions(page)).toHaveLength(0);
     await dialog.locator('input').fill('8');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
