@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
 import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { scanScreen } from './support/qr_scan';
 
 interface Logged {
   seq: number;
@@ -249,6 +250,28 @@ test('from the products home’s QR icon, a tap on a card shows its QR code', as
   await pressBack(page);
   await expect(title(page)).toHaveText('My Cards');
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`QR codes in the ${colorScheme} appearance`, () => {
+    test.use({ colorScheme });
+
+    test('the card detail’s code and the QR screen’s scan from the screen to the encrypted text', async ({ page }) => {
+      await openCardList(page);
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
+      await openDetail(page, 'Coffee Stamp Card');
+      const header = topPage(page).locator('.card-detail-qr');
+      await expect.poll(async () => qrPlainText(header)).toMatch(/^mcard=LV00011;card_id=1;/);
+      const onDetail = await header.locator('svg.qr-image').getAttribute('data-qr-text');
+      await expect.poll(() => scanScreen(page)).toBe(onDetail);
+
+      await header.click();
+      await expect(title(page)).toHaveText('QR Code');
+      const shown = await topPage(page).locator('svg.qr-image').getAttribute('data-qr-text');
+      expect(await qrPlainText(topPage(page))).toMatch(/^mcard=LV00011;card_id=1;card_title=Coffee Stamp Card;uid=1;/);
+      await expect.poll(() => scanScreen(page)).toBe(shown);
+    });
+  });
+}
 
 test.describe('checkout', () => {
   const BRANCH = { id: 2, shop_id: 1, name: 'Tesmoys Toul Tom Poung' };
