@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { credentials, loadEnv, type BaseName, type Credentials } from './env';
 import { refuse, toJsonText, type ApiReply, type ApiRequest } from './http';
 import { TokenStore } from './tokens';
-import { patchCustomer } from './routes/customer';
 
 /** Who may call a route: nobody checked, any valid token, or a signed-in customer's token only. */
 export type Guard = 'none' | 'token' | 'customer';
@@ -195,11 +194,6 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
         if (req.method === 'DELETE') faults = [];
         else faults.push(input as unknown as Fault);
         return reply({ ok: true, faults });
-      case '/__control/customer': {
-        const base = input.base === 'sandbox' ? 'sandbox' : 'live';
-        const fields = typeof input.fields === 'object' && input.fields !== null ? (input.fields as Record<string, unknown>) : {};
-        return reply({ ok: patchCustomer(ctx, base, String(input.phone ?? ''), fields) });
-      }
       case '/__control/tokens':
         if (typeof input.appLifetime === 'number') tokens.appLifetime = input.appLifetime;
         if (typeof input.customerLifetime === 'number') tokens.customerLifetime = input.customerLifetime;

@@ -158,7 +158,7 @@ test('a customer without a birth date picks one once; on that day the profile gr
 test('a save that touches neither gender nor birth date sends them as stored', async ({ page }) => {
   // A date of birth recorded elsewhere in a form the picker does not read.
   await openProfile(page, CUSTOMER.phone, async () => {
-    await page.request.post(`${backend}/__control/customer`, { data: { phone: CUSTOMER.phone, fields: { date_of_birth: '21/05/1990' } } });
+    await page.request.post(`${backend}/live/api3/oauth/__control/customer`, { form: { phone: CUSTOMER.phone, date_of_birth: '21/05/1990' } });
   });
   const profile = topPage(page);
   await expect(row(page, 'profile-row-dob')).toHaveText('21/05/1990');

@@ -67,15 +67,23 @@ function pictureAddress(base64: string): string | null {
   return `data:image/jpeg;base64,${base64}`;
 }
 
-/** Test control: overwrites fields of a seeded customer, found by phone, as another client of the backend might have. */
-export function patchCustomer(ctx: Context, base: BaseName, phone: string, fields: Record<string, unknown>): boolean {
-  const c = customers(ctx, base).find((x) => x.phone === phone);
-  if (!c) return false;
-  Object.assign(c, fields);
-  return true;
-}
-
 export const customerRoutes: Route[] = [
+  {
+    // Test control, not a platform endpoint: POST <base>__control/customer with "phone" and the profile
+    // fields to overwrite, as another client of the backend might have written them.
+    method: 'POST',
+    path: '__control/customer',
+    guard: 'none',
+    handle(req, ctx) {
+      const c = customers(ctx, req.base).find((x) => x.phone === f(req, 'phone'));
+      if (!c) return refuse('No customer has this phone.', 404);
+      for (const key of [...PROFILE_FIELDS, 'country_code'] as const) {
+        const v = f(req, key);
+        if (v !== undefined) c[key] = v;
+      }
+      return ok(profile(c));
+    },
+  },
   {
     // Sign-in with phone and password, or (grant_type refresh_token) renewal with the current customer token.
     method: 'POST',

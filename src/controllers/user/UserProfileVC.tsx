@@ -236,6 +236,8 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
     const result = await Navigator.push<unknown>({ content: <PasswordVC customerId={id} /> });
     if (result instanceof Customer && userData1.current && live.current) {
       userData1.current.phone = result.phone;
+      // A save sends the record's dial code with the phone: the new number's goes with it.
+      if (result.countryCode) userData1.current.countryCode = result.countryCode;
       redraw((n) => n + 1);
     }
   });

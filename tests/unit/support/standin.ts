@@ -8,7 +8,7 @@
  *   real fetch adapter in place and opens `AppData` on fresh in-memory storage.
  * - `TestBackend`:
  *   - `origin`, `ctx` (the stand-in's context: `ctx.tokens`, `ctx.state(...)`, `ctx.env`);
- *   - `control(path, body?)`: POST to "/__control/<path>" ("reset", "fault", "tokens", "customer"), JSON body;
+ *   - `control(path, body?)`: POST to "/__control/<path>" ("reset", "fault", "tokens"), JSON body;
  *   - `log()`: the requests the stand-in has seen (`LoggedRequest[]`, with form and authorization);
  *   - `freshStore()`: reopens `AppData` on empty in-memory storage (call it in `beforeEach`);
  *   - `close()`: stops the server and gives the settings back their values (call it in `afterAll`).

@@ -33,7 +33,8 @@ describe('customer update against the stand-in', () => {
   });
 
   it('keeps a recorded date it cannot read when the app sends it back as it came', async () => {
-    await backend.control('customer', { phone: backend.customer.phone, fields: { date_of_birth: '21/05/1990' } });
+    const form = new URLSearchParams({ phone: backend.customer.phone, date_of_birth: '21/05/1990' });
+    await fetch(`${backend.origin}/live/api3/oauth/__control/customer`, { method: 'POST', body: form });
     expect((await AuthService.customerUpdate({ date_of_birth: '21/05/1990', name: 'Sokha' }))?.dateOfBirth).toBe('21/05/1990');
     expect(await AuthService.customerUpdate({ date_of_birth: '22/05/1990' })).toBeUndefined();
   });
