@@ -29,7 +29,6 @@ export interface SelectMembershipCardControllerProps {
 
 const LONG_TOAST_S = 3;
 
-
 function totalBelow(total: number, value: number, c: string): string {
   return `Total purchase ${Core.priceFormat(total)} ${c} < redeem value ${Core.priceFormat(value)} ${c}`;
 }
