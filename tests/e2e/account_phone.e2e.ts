@@ -120,6 +120,12 @@ test.describe('sign-up by phone', () => {
     expect(await requests(page)).not.toContain('api/customer/register');
 
     await topPage(page).getByTestId('register-name').locator('input').fill('New Customer');
+    // Longer than the sign-in field takes: refused with the reset's rule, nothing sent.
+    await topPage(page).getByTestId('register-password').locator('input').fill('newpass12');
+    await topPage(page).locator('.account-form-button ion-button').click();
+    await expect(topPage(page).locator('.account-error')).toHaveText('Password must be between 6 and 8 characters.');
+    expect(await requests(page)).not.toContain('api/customer/register');
+
     await topPage(page).getByTestId('register-password').locator('input').fill('newpass1');
     await topPage(page).locator('.account-form-button ion-button').click();
     await waitForMainTab(page);
@@ -132,6 +138,20 @@ test.describe('sign-up by phone', () => {
     ]);
     expect(await standInHas(page, NEW_PHONE)).toBe(true);
     // Signed in: the record is stored (encrypted).
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toMatch(/^v1\./);
+
+    // After a logout the same 8 characters sign in again.
+    await topPage(page).getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('left-menu-header').click();
+    await topPage(page).getByTestId('profile-logout').click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.getByTestId('main-tab')).toHaveCount(0);
+    await waitForMainTab(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toBeNull();
+    await page.evaluate(() => window.__nav!.pushNamed('/login'));
+    await signIn(page, NEW_PHONE, 'newpass1');
+    await waitForMainTab(page);
+    await expect.poll(() => depth(page)).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toMatch(/^v1\./);
   });
 

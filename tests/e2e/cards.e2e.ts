@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
 import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { scanScreen } from './support/qr_scan';
 
 interface Logged {
   seq: number;
@@ -13,6 +14,8 @@ async function redemptions(page: Page): Promise<Logged[]> {
   const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Logged[];
   return log.filter((e) => e.path === 'api/customer/redemption-request');
 }
+
+const AMOUNT_FORMAT = 'Enter the amount in digits, with at most two decimals (for example 7.50).';
 
 const sheetRow = (page: Page, sheet: string, ruleId: number) => page.getByTestId(sheet).locator(`[data-rule="${ruleId}"]`);
 
@@ -199,6 +202,16 @@ test('a cash-back amount: rule above the balance, empty and out-of-bounds amount
 
   await openRules();
   await sheetRow(page, 'cash-back-rules', 27).getByText('Redeem').click();
+  // Within the bounds but not an amount as typed: refused on the sheet.
+  for (const typed of ['7.505', '1e1']) {
+    await expect.poll(() => toastMessages(page)).toEqual([]);
+    await amount.locator('input').fill(typed);
+    await amount.getByRole('button', { name: 'Redeem', exact: true }).click();
+    await expect.poll(() => toastMessages(page)).toEqual([AMOUNT_FORMAT]);
+    await expect(amount).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+  }
+  expect(await redemptions(page)).toHaveLength(0);
   await page.getByTestId('cash-back-amount').locator('input').fill('7.50');
   await page.getByTestId('cash-back-amount').getByRole('button', { name: 'Redeem', exact: true }).click();
   await answerAlert(page, 'Are you sure to redeem?', 'OK');
@@ -237,6 +250,28 @@ test('from the products home’s QR icon, a tap on a card shows its QR code', as
   await pressBack(page);
   await expect(title(page)).toHaveText('My Cards');
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`QR codes in the ${colorScheme} appearance`, () => {
+    test.use({ colorScheme });
+
+    test('the card detail’s code and the QR screen’s scan from the screen to the encrypted text', async ({ page }) => {
+      await openCardList(page);
+      expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(colorScheme === 'dark');
+      await openDetail(page, 'Coffee Stamp Card');
+      const header = topPage(page).locator('.card-detail-qr');
+      await expect.poll(async () => qrPlainText(header)).toMatch(/^mcard=LV00011;card_id=1;/);
+      const onDetail = await header.locator('svg.qr-image').getAttribute('data-qr-text');
+      await expect.poll(() => scanScreen(page)).toBe(onDetail);
+
+      await header.click();
+      await expect(title(page)).toHaveText('QR Code');
+      const shown = await topPage(page).locator('svg.qr-image').getAttribute('data-qr-text');
+      expect(await qrPlainText(topPage(page))).toMatch(/^mcard=LV00011;card_id=1;card_title=Coffee Stamp Card;uid=1;/);
+      await expect.poll(() => scanScreen(page)).toBe(shown);
+    });
+  });
+}
 
 test.describe('checkout', () => {
   const BRANCH = { id: 2, shop_id: 1, name: 'Tesmoys Toul Tom Poung' };
@@ -313,6 +348,14 @@ test.describe('checkout', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => toastMessages(page)).toContain('Total purchase 20.00 $ < redeem value 25.00 $');
     await expect(dialog).toBeVisible();
+    for (const typed of ['+8', '8.505']) {
+      await expect.poll(() => toastMessages(page)).toEqual([]);
+      await dialog.locator('input').fill(typed);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => toastMessages(page)).toEqual([AMOUNT_FORMAT]);
+      await expect(dialog).toBeVisible();
+    }
+    expect(await redemptions(page)).toHaveLength(0);
     await dialog.locator('input').fill('8');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);

@@ -144,7 +144,8 @@ test('a customer without a birth date picks one once; on that day the profile gr
   await expect(profile.getByTestId('profile-save')).toHaveCount(0);
   const [sent] = await requests(page, 'api/customer/update');
   expect(new Map(sent.form).get('date_of_birth')).toBe(`${year}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`);
-  expect(new Map(sent.form).get('gender')).toBe('M');
+  // No gender was chosen: none is sent.
+  expect(new Map(sent.form).has('gender')).toBe(false);
   await expect(row(page, 'profile-row-dob')).toHaveText(`${year}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`);
   await expect(profile.getByTestId('profile-birthday')).toHaveText('Happy birthday! We wish you a wonderful day.');
   await expect(profile.getByTestId('profile-cake')).toBeVisible();
@@ -152,6 +153,50 @@ test('a customer without a birth date picks one once; on that day the profile gr
   // Recorded now: edit mode no longer offers the date field.
   await profile.getByTestId('profile-row-name').click();
   await expect(profile.getByTestId('profile-date-field')).toHaveCount(0);
+});
+
+test('a save that touches neither gender nor birth date sends them as stored', async ({ page }) => {
+  // A date of birth recorded elsewhere in a form the picker does not read.
+  await openProfile(page, CUSTOMER.phone, async () => {
+    await page.request.post(`${backend}/live/api3/oauth/__control/customer`, { form: { phone: CUSTOMER.phone, date_of_birth: '21/05/1990' } });
+  });
+  const profile = topPage(page);
+  await expect(row(page, 'profile-row-dob')).toHaveText('21/05/1990');
+  await profile.getByTestId('profile-row-name').click();
+  await profile.getByTestId('profile-name-field').locator('input').fill('Sokha Lim');
+  await profile.getByTestId('profile-save').locator('ion-button').click();
+  await expect(profile.getByTestId('profile-name')).toHaveText('Sokha Lim');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const [sent] = await requests(page, 'api/customer/update');
+  expect(sent.form).toEqual([
+    ['shop_id', '1'],
+    ['customer_id', '1'],
+    ['gender', 'F'],
+    ['phone', '012345678'],
+    ['country_code', '+855'],
+    ['email', 'sokha@example.com'],
+    ['name', 'Sokha Lim'],
+    ['date_of_birth', '21/05/1990'],
+    ['country_id', '1'],
+  ]);
+  await expect(row(page, 'profile-row-dob')).toHaveText('21/05/1990');
+});
+
+test('a customer without a gender sees it not set, and a save that does not choose one sends none', async ({ page }) => {
+  await openProfile(page, SECOND_CUSTOMER.phone);
+  const profile = topPage(page);
+  await expect(row(page, 'profile-row-gender')).toHaveText('N/A');
+  await profile.getByTestId('profile-row-name').click();
+  await expect(profile.getByRole('radio')).toHaveCount(2);
+  for (const choice of await profile.getByRole('radio').all()) await expect(choice).toHaveAttribute('aria-checked', 'false');
+  await profile.getByTestId('profile-email-field').locator('input').fill('dara@example.com');
+  await profile.getByTestId('profile-save').locator('ion-button').click();
+  await expect(row(page, 'profile-row-email')).toHaveText('dara@example.com');
+  const [sent] = await requests(page, 'api/customer/update');
+  expect(new Map(sent.form).has('gender')).toBe(false);
+  expect(new Map(sent.form).get('date_of_birth')).toBe('N/A');
+  await expect(row(page, 'profile-row-gender')).toHaveText('N/A');
+  await expect(row(page, 'profile-row-dob')).toHaveText('N/A');
 });
 
 test('a save the backend refuses keeps the edits on screen and the record unchanged', async ({ page }) => {

@@ -69,6 +69,22 @@ function pictureAddress(base64: string): string | null {
 
 export const customerRoutes: Route[] = [
   {
+    // Test control, not a platform endpoint: POST <base>__control/customer with "phone" and the profile
+    // fields to overwrite, as another client of the backend might have written them.
+    method: 'POST',
+    path: '__control/customer',
+    guard: 'none',
+    handle(req, ctx) {
+      const c = customers(ctx, req.base).find((x) => x.phone === f(req, 'phone'));
+      if (!c) return refuse('No customer has this phone.', 404);
+      for (const key of [...PROFILE_FIELDS, 'country_code'] as const) {
+        const v = f(req, key);
+        if (v !== undefined) c[key] = v;
+      }
+      return ok(profile(c));
+    },
+  },
+  {
     // Sign-in with phone and password, or (grant_type refresh_token) renewal with the current customer token.
     method: 'POST',
     path: 'api/customer/login',
@@ -200,7 +216,8 @@ export const customerRoutes: Route[] = [
       const c = caller(req, ctx);
       if (!c) return refuse('Unauthenticated.', 401);
       const birth = f(req, 'date_of_birth');
-      const date = birth === undefined ? undefined : storedBirthDate(birth);
+      // The app sends back a recorded date it cannot read as it came: that keeps it.
+      const date = birth === undefined || birth === c.date_of_birth ? undefined : storedBirthDate(birth);
       if (date === null) return refuse('The date of birth is not a valid date.', 422);
       for (const key of PROFILE_FIELDS) {
         const v = key === 'date_of_birth' ? date : f(req, key);

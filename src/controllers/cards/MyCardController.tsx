@@ -29,6 +29,14 @@ const SelectMembershipCardController = lazyScreen(() => import('../selectmembers
 
 const REFRESH_MS = 1000;
 
+/**
+ * The list without the card a detail page removed. The list may have reloaded while the page was open,
+ * so the entry is found by the card's id, not by the tile's place.
+ */
+export function withoutCard(cards: CustomerCard[] | undefined, removed: CustomerCard): CustomerCard[] | undefined {
+  return cards?.filter((c) => (removed.id === undefined ? c !== removed : c.id !== removed.id));
+}
+
 export interface MyCardControllerProps {
   from: From;
   purchaseTotal?: number;
@@ -102,14 +110,14 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
     await new Promise((resolve) => setTimeout(resolve, REFRESH_MS));
   };
 
-  const onTap = async (card: CustomerCard, index: number) => {
+  const onTap = async (card: CustomerCard) => {
     switch (from) {
       case From.LEFT_MENU:
         void Navigator.push({
           content: (
             <CardDetailVC
               customerCard={card}
-              onRemoved={() => setCustomerCards((cards) => cards?.filter((_, i) => i !== index))}
+              onRemoved={() => setCustomerCards((cards) => withoutCard(cards, card))}
             />
           ),
         });
@@ -155,7 +163,7 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
       ) : (
         <BaseController onRefresh={onRefresh}>
           {customerCards.map((c, i) => (
-            <MyCardCell key={`${c.id ?? 'card'}-${i}`} customerCard={c} onTap={() => void onTap(c, i)} />
+            <MyCardCell key={`${c.id ?? 'card'}-${i}`} customerCard={c} onTap={() => void onTap(c)} />
           ))}
           <div className="card-list-bottom-space" />
         </BaseController>

@@ -8,12 +8,23 @@ import { AppData } from '../../utils/app_data';
 import { AppDialog } from '../../utils/app_dialog';
 import type { LoadingKey } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
+import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRedeemButton } from './bottom_sheet';
-import { cardRedeemForm, cashBackBounds, decimalOf, numberText, redeemCostText, redemptionQrText, rewardRulesOf, valueRulesOf } from './helper_card';
+import {
+  REDEEM_AMOUNT_FORMAT,
+  cardRedeemForm,
+  cashBackBounds,
+  decimalOf,
+  numberText,
+  redeemAmountOf,
+  redeemCostText,
+  redemptionQrText,
+  rewardRulesOf,
+  valueRulesOf,
+} from './helper_card';
 import { authCodeOf, sendRedemption } from './redemption';
-import { tr } from '../../utils/i18n';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 
@@ -159,10 +170,14 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
       AppToast.show('Please input redeem value', { gravity: 'top' });
       return;
     }
-    const amount = decimalOf(amountText);
+    const amount = redeemAmountOf(amountText);
+    if (amount === undefined) {
+      AppToast.show(tr(REDEEM_AMOUNT_FORMAT), { gravity: 'top' });
+      return;
+    }
     const min = decimalOf(rule.minBalance);
     const max = decimalOf(rule.maxRedeemValue);
-    if (amount === undefined || min === undefined || max === undefined) return;
+    if (min === undefined || max === undefined) return;
     close();
     if (amount < min || amount > max) {
       const c = ctx.currencySymbol;

@@ -17,6 +17,19 @@ export function decimalOf(text: string | undefined): number | undefined {
   return text === undefined ? undefined : parseDecimal(text);
 }
 
+const REDEEM_AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/** The message of a typed redemption amount that does not read. */
+export const REDEEM_AMOUNT_FORMAT = 'redeem_amount_format';
+
+/**
+ * A redemption amount as the customer types it: digits with at most two decimals ("7", "7.5",
+ * "7.50"). Signs, blanks, exponents and a lone point are no amount: the text is sent as typed.
+ */
+export function redeemAmountOf(text: string): number | undefined {
+  return REDEEM_AMOUNT.test(text) ? Number(text) : undefined;
+}
+
 function plural(word: string, amount: number): string {
   return amount > 1 ? `${word}s` : word;
 }

@@ -15,7 +15,7 @@ export default function QRCodeController({ plainText, keyText }: QRCodeControlle
   return (
     <DefaultNavBar title="QR Code" frameId="qr-code-screen">
       <div className="qr-code-body">
-        <QrImage text={encrypted} size={250} />
+        <QrImage text={encrypted} codeSize={250} />
       </div>
     </DefaultNavBar>
   );

@@ -16,8 +16,15 @@ export function qrModules(text: string): boolean[][] {
   return rows;
 }
 
-/** Dark modules on white, no quiet zone, scaled to `size` pixels (or to its box when absent). */
-export function QrImage({ text, size, color = '#000000' }: { text: string; size?: number; color?: string }) {
+/** Light modules around the code: scanners need four on every side, whatever the page around it. */
+export const QUIET_ZONE = 4;
+
+/**
+ * Dark modules on a white tile that holds the quiet zone, so the code scans on a dark page too.
+ * `codeSize` is the code's own side in pixels (the tile adds the quiet zone); without it the tile
+ * fills its box and the code sits inside.
+ */
+export function QrImage({ text, codeSize, color = '#000000' }: { text: string; codeSize?: number; color?: string }) {
   const rows = useMemo(() => qrModules(text), [text]);
   const path = useMemo(() => {
     let d = '';
@@ -27,11 +34,21 @@ export function QrImage({ text, size, color = '#000000' }: { text: string; size?
     return d;
   }, [rows]);
   const n = rows.length;
+  const side = n + 2 * QUIET_ZONE;
+  const tile = codeSize === undefined ? undefined : (codeSize * side) / n;
   return (
-    <svg className="qr-image" data-qr-text={text} width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" role="img" aria-label={tr('qr_code')}>
-      <rect width={n} height={n} fill="#ffffff" />
+    <svg
+      className="qr-image"
+      data-qr-text={text}
+      width={tile}
+      height={tile}
+      viewBox={`${-QUIET_ZONE} ${-QUIET_ZONE} ${side} ${side}`}
+      shapeRendering="crispEdges"
+      role="img"
+      aria-label={tr('qr_code')}
+    >
+      <rect x={-QUIET_ZONE} y={-QUIET_ZONE} width={side} height={side} fill="#ffffff" />
       <path d={path} fill={color} />
     </svg>
   );
 }
-

@@ -8,13 +8,13 @@ import { Navigator, usePage } from '../../route/navigator';
 import { AppDialog } from '../../utils/app_dialog';
 import { Loading } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
+import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
-import { cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf } from '../cards/helper_card';
+import { REDEEM_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, redeemAmountOf, valueRulesOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
-import { tr } from '../../utils/i18n';
 import '../../theme/cards.css';
 
 /** The card, the redemption value and its auth code, handed back to the payment review. */
@@ -28,11 +28,6 @@ export interface SelectMembershipCardControllerProps {
 }
 
 const LONG_TOAST_S = 3;
-
-/** A whole number typed in the amount field; anything else is 0. */
-export function wholeAmount(text: string): number {
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-}
 
 function totalBelow(total: number, value: number, c: string): string {
   return `Total purchase ${Core.priceFormat(total)} ${c} < redeem value ${Core.priceFormat(value)} ${c}`;
@@ -51,7 +46,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   const [redemption, setRedemption] = useState<{ value: string; code: string } | undefined>();
   const [loadingKey] = useState(() => Loading.createKey());
   // The amount belongs to the screen: a dialog opened again keeps the amount typed last.
-  const cashBackAmount = useRef(0);
+  const cashBackText = useRef('');
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -129,7 +124,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
           <p>{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</p>
           <p>Input your balance:</p>
           <label className="card-sheet-field" style={{ margin: '8px 0' }}>
-            <input autoFocus type="text" inputMode="numeric" aria-label={tr('cash_back_amount')} onChange={(e) => (cashBackAmount.current = wholeAmount(e.target.value))} />
+            <input autoFocus type="text" inputMode="decimal" aria-label={tr('cash_back_amount')} onChange={(e) => (cashBackText.current = e.target.value)} />
           </label>
           <div className="card-dialog-actions">
             <button type="button" onClick={close}>
@@ -145,15 +140,17 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
     );
     function ok() {
       (document.activeElement as HTMLElement | null)?.blur();
-      const amount = cashBackAmount.current;
-      const refusal = cashBackRefusal(amount, total, minBalance, currencySymbol);
+      const text = cashBackText.current;
+      // An emptied field is the amount 0, which the order check refuses.
+      const amount = text === '' ? 0 : redeemAmountOf(text);
+      const refusal = amount === undefined ? tr(REDEEM_AMOUNT_FORMAT) : cashBackRefusal(amount, total, minBalance, currencySymbol);
       if (refusal) {
         AppToast.show(refusal);
         return;
       }
       closeDialog();
       closeSheet();
-      void redeem(rule, String(amount));
+      void redeem(rule, text);
     }
   };
 

@@ -12,7 +12,8 @@ import { AppToast } from '../../utils/toas';
 import { ButtonCountryCode } from '../../views/ButtonCountryCode';
 import { TextField } from '../../views/TextField';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
-import { INVALID_PHONE, PASSWORD_MAX_LENGTH, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
+import { INVALID_PHONE, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
+import { PASSWORD_MAX_LENGTH } from './password_rules';
 import '../../theme/login.css';
 
 function closeKeyboard(): void {

@@ -14,18 +14,18 @@ import { TextField } from '../../views/TextField';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CustomerResetPwd } from './bloc/register_event';
 import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, sendOnce, useRegisterStates } from './bloc/screen_support';
+import { PASSWORD_LENGTH_RULE, passwordTooLong, passwordTooShort } from './password_rules';
 import '../../theme/account_phone.css';
 
 export type ResetCheck = { field: 'new' | 'confirm'; error: string } | { toast: string } | 'send';
 
 /** The first problem of the two fields, in order; a new password has 6 to 8 characters. */
 export function checkNewPassword(newPassword: string, confirmPassword: string): ResetCheck {
-  const length = [...newPassword].length;
-  if (length === 0) return { field: 'new', error: 'msg_input_new_password' };
-  if (length < 6) return { field: 'new', error: 'msg_password_at_least' };
+  if (newPassword === '') return { field: 'new', error: 'msg_input_new_password' };
+  if (passwordTooShort(newPassword)) return { field: 'new', error: 'msg_password_at_least' };
   if (confirmPassword === '') return { field: 'confirm', error: 'msg_confirm_new_password' };
   if (newPassword !== confirmPassword) return { field: 'confirm', error: 'msg_password_not_match' };
-  if (length > 8) return { toast: 'msg_password_at_least_between' };
+  if (passwordTooLong(newPassword)) return { toast: PASSWORD_LENGTH_RULE };
   return 'send';
 }
 

@@ -238,6 +238,8 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
     const result = await Navigator.push<unknown>({ content: <PasswordVC customerId={id} /> });
     if (result instanceof Customer && userData1.current && live.current) {
       userData1.current.phone = result.phone;
+      // A save sends the record's dial code with the phone: the new number's goes with it.
+      if (result.countryCode) userData1.current.countryCode = result.countryCode;
       redraw((n) => n + 1);
     }
   });
@@ -443,9 +445,10 @@ function TextFieldWidget({ label, enabled = true, focusNode, nextFocusNode, text
   );
 }
 
-function GenderView({ gender, onChanged }: { gender: Gender; onChanged: (g: Gender) => void }) {
+/** The gender choice; a customer without a gender starts with neither choice marked. */
+function GenderView({ gender, onChanged }: { gender: Gender | undefined; onChanged: (g: Gender) => void }) {
   const { t } = useTranslation();
-  const [chosen, setChosen] = useState(gender);
+  const [chosen, setChosen] = useState<Gender | undefined>(gender);
   const choice = (g: Gender, key: string) => (
     <button
       type="button"

@@ -12,13 +12,14 @@ import { TextField } from '../../views/TextField';
 import type { RegisterBloc } from './bloc/register_bloc';
 import { CustomerRegister } from './bloc/register_event';
 import { closeKeyboard, closeKeyboardOutsideFields, isVerifiedList, sendOnce, useRegisterStates } from './bloc/screen_support';
+import { PASSWORD_LENGTH_RULE, passwordTooLong, passwordTooShort } from './password_rules';
 import '../../theme/account_phone.css';
 
-/** The form's error keys; a name of blanks only passes, the password needs 6 characters. */
+/** The form's error keys; a name of blanks only passes, the password has 6 to 8 characters. */
 export function registerFormErrors(name: string, password: string): { name?: string; password?: string } {
   return {
     name: name === '' ? 'name_required' : undefined,
-    password: [...password].length < 6 ? 'password_must_be_6' : undefined,
+    password: passwordTooShort(password) ? 'password_must_be_6' : passwordTooLong(password) ? PASSWORD_LENGTH_RULE : undefined,
   };
 }
 

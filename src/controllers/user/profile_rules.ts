@@ -10,19 +10,19 @@ export enum Gender {
   female,
 }
 
-/** The view-mode gender row reads fixed English from the record; "F" is female, anything else male. */
+/** The view-mode gender row reads fixed English from the record; any other code is not set. */
 export function genderLabelOf(gender: string | undefined): string {
-  return gender === 'F' ? 'Female' : 'Male';
+  return gender === 'F' ? 'Female' : gender === 'M' ? 'Male' : NA;
 }
 
-export function genderOf(code: string | undefined): Gender {
-  return code === 'F' ? Gender.female : Gender.male;
+/** The edit mode's choice; none is marked for a customer without a gender. */
+export function genderOf(code: string | undefined): Gender | undefined {
+  return code === 'F' ? Gender.female : code === 'M' ? Gender.male : undefined;
 }
 
 /** The date of birth may be set only while none is recorded. */
 export function birthDateEditable(dateOfBirth: string | undefined): boolean {
-  const text = (dateOfBirth ?? '').trim();
-  return text === '' || text.toLowerCase() === 'n/a';
+  return isNotSet(dateOfBirth ?? '');
 }
 
 /** The recorded date of birth as shown; a single blank counts as none. */
@@ -81,18 +81,33 @@ export interface ProfileEdits {
   chosenBirthDate: Date | undefined;
 }
 
-/** The profile save form, keys in the backend's order. */
+/** The dial code of a record that carries none. */
+export const HOME_DIAL_CODE = '+855';
+
+/**
+ * The profile save form, keys in the backend's order. What the customer did not change goes back as
+ * the record holds it: a gender that is not set is left out, a recorded date of birth that does not
+ * read as a date is sent as it came, and the record's own dial code is kept.
+ */
 export function profileSaveForm(customer: Customer, edits: ProfileEdits): FormFields {
-  return {
+  const form: FormFields = {
     shop_id: customer.shopId === undefined ? '' : String(customer.shopId),
     customer_id: customer.id === undefined ? '' : String(customer.id),
-    gender: customer.gender === 'F' ? 'F' : 'M',
-    phone: customer.phone ?? '',
-    country_code: '+855',
-    email: edits.emailText,
-    name: edits.nameText,
-    date_of_birth: DateTimeExt.formatYmd(edits.chosenBirthDate),
-    country_id: '1',
   };
+  if (!isNotSet(customer.gender)) form.gender = customer.gender;
+  form.phone = customer.phone ?? '';
+  form.country_code = customer.countryCode ? customer.countryCode : HOME_DIAL_CODE;
+  form.email = edits.emailText;
+  form.name = edits.nameText;
+  if (edits.chosenBirthDate) form.date_of_birth = DateTimeExt.formatYmd(edits.chosenBirthDate);
+  else form.date_of_birth = birthDateEditable(customer.dateOfBirth) ? NA : customer.dateOfBirth;
+  form.country_id = '1';
+  return form;
+}
+
+/** The record's "N/A" (or nothing) where a value is missing. */
+function isNotSet(text: string): boolean {
+  const t = text.trim();
+  return t === '' || t.toLowerCase() === 'n/a';
 }
 

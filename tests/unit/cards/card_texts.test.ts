@@ -8,12 +8,13 @@ import {
   earnRuleText,
   GetCardInfo,
   progressTexts,
+  redeemAmountOf,
   redeemCostText,
   redemptionQrText,
   rewardRulesOf,
   valueRulesOf,
 } from '../../../src/controllers/cards/helper_card';
-import { cashBackRefusal, wholeAmount } from '../../../src/controllers/selectmembershipcard/SelectMembershipCardController';
+import { cashBackRefusal } from '../../../src/controllers/selectmembershipcard/SelectMembershipCardController';
 import { DeliveryEntity } from '../../../src/floor/delivery_entity';
 import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
@@ -144,16 +145,32 @@ describe('redemption requests and QR', () => {
   });
 });
 
-describe('checkout cash-back amount', () => {
+describe('typed redemption amounts', () => {
   it.each([
-    ['8', 8],
-    ['', 0],
-    ['-', 0],
-    ['5.5', 0],
-    ['12a', 0],
-  ])('field %j reads %d', (text, n) => {
-    expect(wholeAmount(text)).toBe(n);
+    ['7', 7],
+    ['7.5', 7.5],
+    ['7.50', 7.5],
+    ['0', 0],
+    ['007', 7],
+    ['1e1', undefined],
+    [' 7', undefined],
+    ['7 ', undefined],
+    ['7.', undefined],
+    ['.5', undefined],
+    ['+7', undefined],
+    ['-7', undefined],
+    ['7.505', undefined],
+    ['7,50', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    ['\u17E7', undefined],
+  ])('%j reads %s', (text, amount) => {
+    expect(redeemAmountOf(text)).toBe(amount);
   });
+});
+
+describe('checkout cash-back amount', () => {
 
   it.each([
     [0, 'Total purchase 20.00 $ < redeem value 0.00 $'],

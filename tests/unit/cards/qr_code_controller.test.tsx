@@ -18,20 +18,30 @@ function shown(plainText: string, keyText: string) {
 <QRCodeController plainText={plainText} keyText={keyText} />,
   );
   const svg = container.querySelector('svg.qr-image')!;
-  const out = { title: container.querySelector('[data-title]')!.getAttribute('data-title'), text: svg.getAttribute('data-qr-text')!, viewBox: svg.getAttribute('viewBox'), width: svg.getAttribute('width'), path: svg.querySelector('path')!.getAttribute('d') };
+  const rect = svg.querySelector('rect')!;
+  const out = {
+    title: container.querySelector('[data-title]')!.getAttribute('data-title'),
+    text: svg.getAttribute('data-qr-text')!,
+    viewBox: svg.getAttribute('viewBox'),
+    width: svg.getAttribute('width'),
+    tile: ['x', 'y', 'width', 'height', 'fill'].map((a) => rect.getAttribute(a)).join(' '),
+    path: svg.querySelector('path')!.getAttribute('d'),
+  };
   unmount();
   return out;
 }
 
 describe('QR code screen', () => {
-  it('draws the encrypted text the scanner reads back, 250 px, with no quiet zone', () => {
+  it('draws the encrypted text the scanner reads back, the code 250 px on a white tile with a four-module quiet zone', () => {
     const plain = 'mcard=MC-1;card_id=9;datetime=04-07-2025 09:05:07';
     const s = shown(plain, key);
     expect(decryptQr(s.text, key)).toBe(plain);
-    expect(s.width).toBe('250');
     expect(s.title).toBe('QR Code');
     const n = qrModules(s.text).length;
-    expect(s.viewBox).toBe(`0 0 ${n} ${n}`);
+    expect(s.viewBox).toBe(`-4 -4 ${n + 8} ${n + 8}`);
+    expect(s.tile).toBe(`-4 -4 ${n + 8} ${n + 8} #ffffff`);
+    // 250 px for the n modules themselves.
+    expect(Number(s.width)).toBeCloseTo((250 * (n + 8)) / n, 6);
   });
 
   it('draws the same code for the same texts', () => {
@@ -41,7 +51,7 @@ describe('QR code screen', () => {
   it('draws an empty code for an empty key text', () => {
     const s = shown('a=1', '');
     expect(s.text).toBe('');
-    expect(s.viewBox).toBe('0 0 21 21');
+    expect(s.viewBox).toBe('-4 -4 29 29');
   });
 
   // Level L in byte mode: version 1 holds 17 bytes, version 2 holds 32.

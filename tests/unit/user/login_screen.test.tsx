@@ -2,6 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LoginVC from '../../../src/controllers/user/LoginVC';
+import { checkNewPassword } from '../../../src/controllers/user/ResetPasswordVC';
+import { registerFormErrors } from '../../../src/controllers/user/UserRegisterVC';
+import { loginInputProblem } from '../../../src/controllers/user/login_rules';
 import type { TesmoysAuth } from '../../../src/new_models/token';
 import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
 import { AuthService, type SignInOutcome } from '../../../src/services/auth_service';
@@ -117,5 +120,32 @@ describe('sign-in screen', () => {
     push.mockResolvedValueOnce(undefined);
     fireEvent.click(screen.getByText(button));
     expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('one password rule for sign-in, sign-up and reset', () => {
+  // What each form does with a password: the key it shows, "sent", or "cut" when the sign-in field cannot hold it.
+  function outcomes(password: string, signInLimit: number) {
+    const signIn = password.length > signInLimit ? 'cut' : (loginInputProblem('012345678', password) ?? 'sent');
+    const signUp = registerFormErrors('Dara', password).password ?? 'sent';
+    const reset = checkNewPassword(password, password);
+    return [signIn, signUp, reset === 'send' ? 'sent' : 'toast' in reset ? reset.toast : reset.error];
+  }
+
+  it.each([
+    ['', ['password_missing', 'password_must_be_6', 'msg_input_new_password']],
+    ['1', ['sent', 'password_must_be_6', 'msg_password_at_least']],
+    ['12345', ['sent', 'password_must_be_6', 'msg_password_at_least']],
+    ['123456', ['sent', 'sent', 'sent']],
+    ['12345678', ['sent', 'sent', 'sent']],
+    ['123456789', ['cut', 'msg_password_at_least_between', 'msg_password_at_least_between']],
+    ['pass1234567', ['cut', 'msg_password_at_least_between', 'msg_password_at_least_between']],
+    // The field's limit counts UTF-16 units: two emoji fill four of its eight places.
+    ['ab\u{1F600}\u{1F600}cd', ['sent', 'sent', 'sent']],
+    ['ab\u{1F600}\u{1F600}\u{1F600}c', ['cut', 'msg_password_at_least_between', 'msg_password_at_least_between']],
+  ])('%j: sign-in, sign-up and reset give %j', (password, expected) => {
+    open();
+    const limit = screen.getByTestId('login-password').querySelector('input')!.maxLength;
+    expect(outcomes(password, limit)).toEqual(expected);
   });
 });

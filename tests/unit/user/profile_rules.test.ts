@@ -6,7 +6,9 @@ import {
   birthPickerBounds,
   dateOfBirthShown,
   formatDmy,
+  Gender,
   genderLabelOf,
+  genderOf,
   profileSaveForm,
   readDateInput,
 } from '../../../src/controllers/user/profile_rules';
@@ -16,8 +18,8 @@ function customer(json: Record<string, unknown>): Customer {
 }
 
 describe('profile save form', () => {
-  it('sends the numeric id, the fixed country fields and the keys in order', () => {
-    const c = customer({ gender: 'F', country_code: '+66', date_of_birth: '1990-05-21' });
+  it('sends the numeric id and the keys in order', () => {
+    const c = customer({ gender: 'F', country_code: '+855', date_of_birth: '1990-05-21' });
     const form = profileSaveForm(c, { nameText: 'Sokha', emailText: 'a@b.c', chosenBirthDate: c.birthDate });
     expect(Object.entries(form)).toEqual([
       ['shop_id', '3'],
@@ -32,19 +34,22 @@ describe('profile save form', () => {
     ]);
   });
 
+  // What the customer did not touch goes back as the record holds it (undefined: the key is left out).
   it.each([
-    ['F', 'F'],
-    ['M', 'M'],
-    ['female', 'M'],
-    [undefined, 'M'],
-  ])('gender %s is sent as %s', (gender, sent) => {
-    const c = customer(gender === undefined ? {} : { gender });
-    expect(profileSaveForm(c, { nameText: '', emailText: '', chosenBirthDate: undefined }).gender).toBe(sent);
-  });
-
-  it.each(['N/A', '21/05/1990', '', null])('a birth date %j that does not read is sent as N/A', (dob) => {
-    const c = customer({ date_of_birth: dob });
-    expect(profileSaveForm(c, { nameText: '', emailText: '', chosenBirthDate: c.birthDate }).date_of_birth).toBe('N/A');
+    ['a full record', { gender: 'M', date_of_birth: '1990-05-21', country_code: '+66' }, undefined, ['M', '1990/05/21', '+66']],
+    ['no gender, date or dial code', {}, undefined, [undefined, 'N/A', '+855']],
+    ['null gender and date', { gender: null, date_of_birth: null, country_code: null }, undefined, [undefined, 'N/A', '+855']],
+    ['"N/A" gender and date', { gender: 'N/A', date_of_birth: 'N/A' }, undefined, [undefined, 'N/A', '+855']],
+    ['a blank gender and date', { gender: ' ', date_of_birth: ' ', country_code: '' }, undefined, [undefined, 'N/A', '+855']],
+    ['a date that does not read', { gender: 'F', date_of_birth: '21/05/1990' }, undefined, ['F', '21/05/1990', '+855']],
+    ['an impossible date', { date_of_birth: '1990-02-30' }, undefined, [undefined, '1990-02-30', '+855']],
+    ['a gender of another code', { gender: 'O' }, undefined, ['O', 'N/A', '+855']],
+    ['a picked date', { date_of_birth: null, country_code: '+1' }, new Date(2001, 0, 9), [undefined, '2001/01/09', '+1']],
+  ])('%s: gender, date of birth and dial code sent', (_case, json, picked, [gender, dob, dial]) => {
+    const c = customer(json);
+    const form = profileSaveForm(c, { nameText: 'n', emailText: 'e', chosenBirthDate: picked ?? c.birthDate });
+    expect([form.gender, form.date_of_birth, form.country_code]).toEqual([gender, dob, dial]);
+    expect('gender' in form).toBe(gender !== undefined);
   });
 });
 
@@ -61,8 +66,15 @@ describe('profile fields', () => {
     expect(birthDateEditable(dob)).toBe(editable);
   });
 
-  it('shows the fixed English gender of the record', () => {
-    expect([genderLabelOf('F'), genderLabelOf('M'), genderLabelOf('N/A')]).toEqual(['Female', 'Male', 'Male']);
+  it.each([
+    ['F', 'Female', Gender.female],
+    ['M', 'Male', Gender.male],
+    ['N/A', 'N/A', undefined],
+    ['', 'N/A', undefined],
+    ['female', 'N/A', undefined],
+  ])('gender %j reads %j in view mode and marks %s in edit mode', (code, label, choice) => {
+    expect(genderLabelOf(code)).toBe(label);
+    expect(genderOf(code)).toBe(choice);
   });
 
   it('shows a single-blank date of birth as N/A', () => {

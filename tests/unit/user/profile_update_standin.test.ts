@@ -32,6 +32,13 @@ describe('customer update against the stand-in', () => {
     expect(await AuthService.customerUpdate({ date_of_birth: sent })).toBeUndefined();
   });
 
+  it('keeps a recorded date it cannot read when the app sends it back as it came', async () => {
+    const form = new URLSearchParams({ phone: backend.customer.phone, date_of_birth: '21/05/1990' });
+    await fetch(`${backend.origin}/live/api3/oauth/__control/customer`, { method: 'POST', body: form });
+    expect((await AuthService.customerUpdate({ date_of_birth: '21/05/1990', name: 'Sokha' }))?.dateOfBirth).toBe('21/05/1990');
+    expect(await AuthService.customerUpdate({ date_of_birth: '22/05/1990' })).toBeUndefined();
+  });
+
   it('turns a Base64 JPEG into a picture address and refuses anything else', async () => {
     const c = await AuthService.customerUpdate({ picture: JPEG });
     expect(c?.picture).toBe(`data:image/jpeg;base64,${JPEG}`);
