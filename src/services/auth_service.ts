@@ -8,7 +8,7 @@ import { Push } from '../utils/push';
 import { Session } from '../utils/session';
 import { Settings } from '../utils/settings';
 import { Http, decodeBody, encodeForm } from './http_adapter';
-import { TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
+import { TesmoysClient, isUnreadable, withQuery, type FormFields } from './tesmoys_client';
 
 const LOGIN = 'api/customer/login';
 
@@ -142,7 +142,8 @@ export class AuthService {
     const current = await AppData.getLoginToken();
     const res = await TesmoysClient.privatePostWithoutRenewal(LOGIN, { grant_type: 'refresh_token', ...keys, ...deviceFields() });
     if (!res.status) {
-      await Session.end(current);
+      // Only the backend's own refusal ends the session: a 502 or an error page is a passing failure.
+      if (!isUnreadable(res)) await Session.end(current);
       return undefined;
     }
     try {

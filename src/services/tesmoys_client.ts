@@ -37,11 +37,16 @@ function renew(): Promise<TesmoysAuth | undefined> {
   return renewal;
 }
 
+/** An answer the client could not read (an error page, a cut body): the service failed, nobody refused. */
+export function isUnreadable(res: ApiResponse): boolean {
+  return !res.status && (res.message === UNEXPECTED || res.message.startsWith(`${UNEXPECTED}: `));
+}
+
 /**
  * The token for one request (`customer` when it is the customer's); `expired` when the customer token
- * was due and its renewal was refused.
+ * was due and its renewal was refused, `failed` when the renewal went wrong without a refusal.
  */
-async function chooseToken(mayRenew: boolean): Promise<{ token?: string; customer?: true; expired?: true }> {
+async function chooseToken(mayRenew: boolean): Promise<{ token?: string; customer?: true; expired?: true; failed?: true }> {
   const loginToken = await AppData.getLoginToken();
   const record = await AppData.tesmoysAuth();
   if (loginToken !== undefined && record !== undefined) {
@@ -50,7 +55,9 @@ async function chooseToken(mayRenew: boolean): Promise<{ token?: string; custome
     const age = await AppData.tokenDuration();
     if (age <= record.expiresIn - RENEW_MARGIN) return { token: loginToken, customer: true };
     const renewed = await renew();
-    return renewed ? { token: renewed.accessToken, customer: true } : { expired: true };
+    if (renewed) return { token: renewed.accessToken, customer: true };
+    // A refused renewal has ended the session; any other failure leaves the customer signed in.
+    return (await AppData.getLoginToken()) === undefined ? { expired: true } : { failed: true };
   }
   return { token: (await AppData.getPublicToken()) ?? (await AuthService.getToken()) };
 }
@@ -69,6 +76,7 @@ interface Send {
 async function send(s: Send): Promise<ApiResponse> {
   const chosen = await chooseToken(s.mayRenew);
   if (chosen.expired) return ApiResponse.failure(SESSION_EXPIRED);
+  if (chosen.failed) return ApiResponse.failure(UNEXPECTED);
   const { baseUrl } = await TesmoysCredential.configuration();
   const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'en' };
   // Without a token the request goes out unauthenticated rather than with "Bearer undefined".

@@ -68,6 +68,19 @@ describe('a session the backend ends', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
+  it.each([['http502'], ['drop']])('a renewal that fails with %s keeps the customer signed in; the request fails as the service', async (kind) => {
+    await signIn();
+    later(3541);
+    await stand.backend.control('fault', { path: 'api/customer/login', kind, times: 1 });
+    const res = await cards().catch((error: unknown) => error);
+    if (kind === 'drop') expect(res).toBeInstanceOf(Error);
+    else expect(res).toMatchObject({ refusal: { status: false, message: 'unexpected_error' } });
+    expect(AppData.isLoggedIn()).toBe(true);
+    expect(ended).not.toHaveBeenCalled();
+    // Once the service answers again, the renewal goes through and the cards come.
+    expect((await cards()).refusal).toBeUndefined();
+  });
+
   it('a guest answered 401 is not signed out of anything', async () => {
     const res = await TesmoysClient.publicGet('api/customer/list-card');
     expect(res).toMatchObject({ status: false, message: 'Unauthenticated.' });
