@@ -1,4 +1,8 @@
-/** The telephone link of a number: "tel:" and the number exactly as given, spaces and signs included. */
+/**
+ * The telephone link of a number: "tel:" and the number exactly as given, spaces and signs included.
+ * Never "tel://": a browser reads what follows the slashes as a host name, and a number with spaces
+ * is no host, so the whole page is replaced by a blocked one.
+ */
 export function telLink(phone: string): string {
   return `tel:${phone}`;
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 
-/** Links handed to the dialer are recorded instead of leaving the browser. */
+/** Links handed to the dialer are recorded, and still followed as the browser would. */
 async function recordDialer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __dialed: string[] };
@@ -9,7 +9,7 @@ async function recordDialer(page: Page): Promise<void> {
     const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.href.startsWith('tel:')) w.__dialed.push(this.getAttribute('href') ?? '');
-      else click.call(this);
+      click.call(this);
     };
   });
 }
@@ -47,15 +47,20 @@ test('the service list shows services only and opens one with its details', asyn
   await expect(topPage(page).getByText('Book Now')).toBeVisible();
 });
 
-test('Book Now lists the branches and a tapped branch is dialled', async ({ page }) => {
+test('Book Now lists the branches and a tapped branch is dialled, the app staying where it was', async ({ page }) => {
   await openFirstService(page);
+  const address = page.url();
   await topPage(page).getByText('Book Now').click();
   const chooser = page.getByTestId('choose-branch');
   await expect(chooser).toContainText('Choose a Branch');
   await expect(chooser.locator('.booking-branch-tile')).toHaveCount(5);
   await chooser.locator('.booking-branch-tile').nth(2).click();
   await expect(page.getByTestId('choose-branch')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel://023 210 003']);
+  expect(await page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel:023 210 003']);
+  // The browser has no dialer: the link leads nowhere, and the service is still on screen.
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(address);
+  await expect(topPage(page).getByTestId('booking-detail')).toBeVisible();
 });
 
 // A dropped connection is retried by the browser itself, so failures here are answers that are not a branch list.

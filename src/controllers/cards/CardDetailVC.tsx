@@ -18,6 +18,7 @@ import { Core } from '../../utils/core';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { tr } from '../../utils/i18n';
 import { failureText } from '../../utils/failure_text';
+import { useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { CardProgressView } from '../../views/CardProgressView';
@@ -95,7 +96,6 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
       (c) => live.current && setKeyText(c.secretKey),
       () => undefined,
     );
-    void getNextUpgrade();
     return () => {
       live.current = false;
       Loading.hide(loadingKey);
@@ -103,6 +103,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useOnFirstMount(() => void getNextUpgrade());
 
   const onRefresh = async () => {
     void getNextUpgrade();

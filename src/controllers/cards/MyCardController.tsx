@@ -14,6 +14,7 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { From } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { tr } from '../../utils/i18n';
+import { useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -97,13 +98,11 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
 
   useEffect(() => {
     live.current = true;
-    start(false);
     return () => {
       live.current = false;
     };
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useOnFirstMount(() => start(false));
 
   const onRefresh = async () => {
     getCustomerCards().catch(() => live.current && AppToast.show(tr('request_failed')));

@@ -15,6 +15,7 @@ import { BlocHolder, BlocScope } from '../../utils/bloc_scope';
 import { appDatabase, eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
 import { failureText } from '../../utils/failure_text';
+import { useEndedWhenGone, useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { setShopCurrency } from '../../views/product_price';
 import { ProductBloc } from '../product/product_bloc';
@@ -54,22 +55,22 @@ async function getShopSetting(): Promise<void> {
   }
 }
 
-/** Greets a signed-in customer on the birthday; a failed check is told, any other answer shows nothing. */
-async function getCustomer(): Promise<void> {
+/** Greets a signed-in customer on the birthday; a failed check is told, any other answer shows nothing. Only while the screen is shown. */
+async function getCustomer(shown: () => boolean): Promise<void> {
   try {
     if (!(await AppData.tesmoysAuth())) return;
     const res = await CustomerService.checkBirthday();
     const data = res.data;
     if (!res.status) {
-      AppToast.show(failureText(res.message));
+      if (shown()) AppToast.show(failureText(res.message));
       return;
     }
     if (!isJsonObject(data) || data['is_birthday'] !== true) return;
     const promotion = data['birthday_promotion'];
     const title = isJsonObject(promotion) && typeof promotion['title'] === 'string' ? promotion['title'] : '';
-    void AppDialog.showAlertOk(tr('birthday_promotion'), title);
+    if (shown()) void AppDialog.showAlertOk(tr('birthday_promotion'), title);
   } catch (error) {
-    AppToast.show(failureText(error));
+    if (shown()) AppToast.show(failureText(error));
   }
 }
 
@@ -84,20 +85,6 @@ function CartButton({ count, onTap }: { count: number; onTap: () => void }) {
       </span>
     </button>
   );
-}
-
-/** Closes a component made by this screen once the screen has really gone (not on a test remount). */
-function useClosedWithScreen(holder: BlocHolder<ProductBloc>): void {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) holder.close();
-      }, 0);
-    };
-  }, [holder]);
 }
 
 const TABS = ['product', 'promotion', 'store_location'] as const;
@@ -122,7 +109,7 @@ export default function MainTabBar() {
         return bloc;
       }),
   );
-  useClosedWithScreen(holder);
+  useEndedWhenGone(holder, (h) => h.close());
 
   const getProductsInCart = useCallback(async () => {
     try {
@@ -137,11 +124,14 @@ export default function MainTabBar() {
     performance.mark('main-tab-shown');
   }, []);
 
-  useEffect(() => {
-    live.current = true;
+  // The shop settings and the birthday check are asked for once per screen.
+  useOnFirstMount(() => {
     void getShopSetting();
     void getProductsInCart();
-    void getCustomer();
+    void getCustomer(() => live.current);
+  });
+  useEffect(() => {
+    live.current = true;
     const off = eventBus.on(Quantity, () => void getProductsInCart());
     return () => {
       live.current = false;

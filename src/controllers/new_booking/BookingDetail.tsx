@@ -7,7 +7,7 @@ import { AppButton } from '../../utils/app_botton';
 import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
-import { openTelLink } from '../../utils/dial';
+import { openTelLink, telLink } from '../../utils/dial';
 import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { loadBranches } from '../map/store_location_logic';
@@ -71,7 +71,7 @@ function showChooseBranch(branches: readonly Branch[] | undefined, title: string
               branch={b}
               onTap={() => {
                 console.log(`branch${b.id}`);
-                if (b.phone) openTelLink(`tel://${b.phone}`);
+                if (b.phone) openTelLink(telLink(b.phone));
                 else AppToast.show('Unable to booking');
                 close();
               }}

@@ -22,6 +22,7 @@ import { From } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { appDatabase } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
+import { useOwned } from '../../utils/once';
 import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -191,16 +192,25 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
 
   useEffect(() => {
     live.current = true;
-    let dropped = false;
-    void loadReview(isDelivery).then((loaded) => {
-      if (dropped) return;
-      setState(typeof loaded === 'string' ? { ...START, isLoading: false, failure: loaded } : loaded);
-    });
     return () => {
-      dropped = true;
       live.current = false;
     };
-  }, [isDelivery, attempt]);
+  }, []);
+  // One load per attempt: strict mode's second mount asks for nothing again.
+  useOwned(
+    () => {
+      const load = { dropped: false };
+      void loadReview(isDelivery).then((loaded) => {
+        if (load.dropped || !live.current) return;
+        setState(typeof loaded === 'string' ? { ...START, isLoading: false, failure: loaded } : loaded);
+      });
+      return load;
+    },
+    (load) => {
+      load.dropped = true;
+    },
+    attempt,
+  );
 
   const retry = () => {
     setState(START);

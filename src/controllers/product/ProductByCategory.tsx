@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Categories } from '../../new_models/product_home';
 import { Navigator } from '../../route/navigator';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
+import { useOncePerValue } from '../../utils/once';
 import { useEnclosingScrollElement } from '../../utils/scroll_parent';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
@@ -27,9 +28,9 @@ export default function ProductByCategory({ category, isPromotion }: { category?
   const newArrivals = !category && flag === 0;
 
   // Every delivered failure is a new state object: one toast each.
-  useEffect(() => {
-    if (state instanceof ProductFail) AppToast.show(state.message);
-  }, [state]);
+  useOncePerValue(state, (s) => {
+    if (s instanceof ProductFail) AppToast.show(s.message);
+  });
   // Further pages of the same list as the one the route started.
   const more = () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag));
   // After a failure only the retry asks again.

@@ -15,6 +15,7 @@ import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { appDatabase, eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
+import { useOwned } from '../../utils/once';
 import { openExternal } from '../../utils/open_external';
 import { AppToast } from '../../utils/toas';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
@@ -94,19 +95,18 @@ export function RowProductOption({
 /** The first page of products of the same category name, without this product. */
 function SimilarProductSection({ productId, category, scrollParent }: { productId: number | undefined; category: string; scrollParent: HTMLElement | null }) {
   const { t } = useTranslation();
-  const [bloc, setBloc] = useState<ProductBloc>();
-  useEffect(() => {
-    const b = new ProductBloc();
-    const off = b.subscribe((s) => {
-      if (s instanceof ProductFail) AppToast.show(s.message);
-    });
-    b.add(new ProductFetch(0, '', category, '1', 0));
-    setBloc(b);
-    return () => {
-      off();
-      b.close();
-    };
-  }, [category]);
+  const bloc = useOwned(
+    () => {
+      const b = new ProductBloc();
+      b.subscribe((s) => {
+        if (s instanceof ProductFail) AppToast.show(s.message);
+      });
+      b.add(new ProductFetch(0, '', category, '1', 0));
+      return b;
+    },
+    (b) => b.close(),
+    category,
+  );
   if (!bloc) return null;
   return <SimilarProducts bloc={bloc} productId={productId} scrollParent={scrollParent} title={t('you_may_like')} />;
 }

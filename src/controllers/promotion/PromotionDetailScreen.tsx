@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../new_models/product';
 import { Navigator } from '../../route/navigator';
 import { AppToast } from '../../utils/toas';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
+import { useOnFirstMount, useOncePerValue } from '../../utils/once';
 import { openExternal } from '../../utils/open_external';
 import { useEnclosingScrollElement } from '../../utils/scroll_parent';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -23,13 +24,11 @@ export default function PromotionDetailScreen({ id }: { id: number }) {
   const bodyRef = useRef<HTMLDivElement>(null);
   const scroller = useEnclosingScrollElement(bodyRef);
 
-  useEffect(() => {
-    bloc.add(new PromotionGetDetail(id));
-  }, [bloc, id]);
+  useOnFirstMount(() => bloc.add(new PromotionGetDetail(id)));
   // Every delivered failure is a new state object: one toast each.
-  useEffect(() => {
-    if (state instanceof PromotionFail) AppToast.show(state.message);
-  }, [state]);
+  useOncePerValue(state, (s) => {
+    if (s instanceof PromotionFail) AppToast.show(s.message);
+  });
 
   const promotion = state instanceof PromotionSuccess ? state.promotions[0] : undefined;
   if (!promotion) {

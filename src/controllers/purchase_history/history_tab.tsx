@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
+import { useOncePerValue } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BottomLoader } from '../../views/BottomLoader';
 import { FailureView } from '../../views/FailureView';
@@ -29,9 +30,9 @@ export function HistoryTab<T>({ bloc, more, rowsOf, dayKey, renderRow, testId }:
   // After a failure only the retry asks again.
   useEndOfList(scroller, () => !(state instanceof TrxFail) && loadMore());
 
-  useEffect(() => {
-    if (state instanceof TrxFail) AppToast.show(state.message);
-  }, [state]);
+  useOncePerValue(state, (s) => {
+    if (s instanceof TrxFail) AppToast.show(s.message);
+  });
 
   // A later page that fails keeps the rows already shown, so the list stays readable and tappable.
   const list = state instanceof TrxFail ? state.loaded : state;

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonValue } from '../../new_models/json';
 import { ShopService } from '../../services/shop_service';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
+import { useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -72,9 +73,7 @@ export default function WebViewController(props: WebViewControllerProps) {
     }
   }, [title, isTermCondition, isReturnPolicy]);
 
-  useEffect(() => {
-    void getGeneralInfo();
-  }, [getGeneralInfo]);
+  useOnFirstMount(() => void getGeneralInfo());
 
   const refresh = async () => {
     await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));

@@ -19,6 +19,9 @@ export interface MapViewProps {
   style?: CSSProperties;
 }
 
+// What is left of the last map made on an element: its removal, under way or done.
+const ending = new WeakMap<HTMLElement, Promise<unknown>>();
+
 // A touch that begins on the map belongs to the map: it neither scrolls the page nor reaches what is around.
 const claim = (e: { stopPropagation(): void }) => e.stopPropagation();
 
@@ -36,34 +39,43 @@ export function MapView(props: MapViewProps) {
     const el = element.current;
     if (!el) return;
     let live = true;
-    let made: MapController | undefined;
     const p = latest.current;
-    void createMap(el, {
-      camera: p.camera,
-      markers: p.markers,
-      zoomControls: p.zoomControls ?? true,
-      compass: p.compass ?? true,
-      toolbar: p.toolbar ?? true,
-      myLocation: p.myLocation ?? false,
-      onCameraMove: (pos) => latest.current.onCameraMove?.(pos),
-      onCameraIdle: (pos) => latest.current.onCameraIdle?.(pos),
-      onMarkerTap: (id) => latest.current.onMarkerTap?.(id),
-    }).then(
-      (c) => {
-        made = c;
-        if (!live) {
-          void c.destroy();
-          return;
-        }
-        controller.current = c;
-        latest.current.onMapCreated?.(c);
-      },
-      (error: unknown) => console.error('map could not be created', error),
-    );
+    // A map is made only once the one before it on this element has gone (strict mode mounts the
+    // view twice on the same element), and only while the view is still mounted.
+    const made = (ending.get(el) ?? Promise.resolve())
+      .then(() =>
+        live
+          ? createMap(el, {
+              camera: p.camera,
+              markers: p.markers,
+              zoomControls: p.zoomControls ?? true,
+              compass: p.compass ?? true,
+              toolbar: p.toolbar ?? true,
+              myLocation: p.myLocation ?? false,
+              onCameraMove: (pos) => latest.current.onCameraMove?.(pos),
+              onCameraIdle: (pos) => latest.current.onCameraIdle?.(pos),
+              onMarkerTap: (id) => latest.current.onMarkerTap?.(id),
+            })
+          : undefined,
+      )
+      .catch((error: unknown) => {
+        console.error('map could not be created', error);
+        return undefined;
+      });
+    void made.then((c) => {
+      if (!c || !live) return;
+      controller.current = c;
+      // Markers that came while the map was being made.
+      if (latest.current.markers !== p.markers) void c.setMarkers(latest.current.markers);
+      latest.current.onMapCreated?.(c);
+    });
     return () => {
       live = false;
       controller.current = null;
-      if (made) void made.destroy();
+      ending.set(
+        el,
+        made.then((c) => c?.destroy()).catch(() => undefined),
+      );
     };
   }, []);
 
