@@ -1,4 +1,5 @@
-// Every test of the project, in order: type-check, lint, unit tests, end-to-end tests (light and dark).
+// Every test of the project, in order: type-check, lint, unit tests, end-to-end tests (light and dark),
+// and a short run on the development server that `npm start` serves.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -6,6 +7,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
+  ['development-server smoke test', 'npx', ['playwright', 'test', '-c', 'playwright.dev.config.ts']],
 ];
 
 for (const [name, cmd, args] of steps) {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { named, openApp, pressBack, topPage, waitForMainTab } from './support/app';
-import { prepareCustomer, signIn } from './support/shopping';
+import { signIn } from './support/shopping';
 
 interface Finding {
   screen: string;
@@ -32,7 +32,6 @@ for (const locale of ['en-US', 'km-KH']) {
       const found: Finding[] = [];
       await page.addInitScript(() => (window.__e2eHooks = true));
       await openApp(page);
-      await prepareCustomer(page);
       await waitForMainTab(page);
       await expect(page.locator('.product-card').first()).toBeVisible();
       await check(page, 'products home', found);

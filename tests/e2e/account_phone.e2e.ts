@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { e2ePorts } from './support/env';
-import { CUSTOMER, prepareCustomer, screenshot, signIn } from './support/shopping';
+import { CUSTOMER, screenshot, signIn } from './support/shopping';
 
 const emulator = e2ePorts().authEmulatorOrigin;
 const project = 'demo-tesmoys';
@@ -223,7 +223,6 @@ test('forgotten password: the code leads to the reset, the new password signs in
 
 test('phone change: the code for the new number, the alert, and the page closes with the number changed', async ({ page }) => {
   await start(page);
-  await prepareCustomer(page);
   await page.evaluate(() => window.__nav!.pushNamed('/login'));
   await signIn(page);
   await waitForMainTab(page);

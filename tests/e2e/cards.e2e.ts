@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
-import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { screenshot, signIn, toastMessages } from './support/shopping';
 import { scanScreen } from './support/qr_scan';
 
 interface Logged {
@@ -53,7 +53,6 @@ test('the card list shows the held cards; "+" applies for a product and the list
 test.describe('a card answer without cards', () => {
   async function openWithFault(page: Page, kind: string, times: number): Promise<void> {
     await openApp(page);
-    await prepareCustomer(page);
     await waitForMainTab(page);
     await topPage(page).getByRole('button', { name: named('menu') }).click();
     // The browser retries a dropped GET once by itself: drop every try.
@@ -237,7 +236,6 @@ test('a refused redemption shows the backend message in a toast and the detail s
 
 test('from the products home’s QR icon, a tap on a card shows its QR code', async ({ page }) => {
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
   await page.evaluate(() => window.__nav!.pushNamed('/login'));
   await signIn(page);
@@ -280,7 +278,6 @@ test.describe('checkout', () => {
   async function openForPayment(page: Page, place: { branch?: unknown; address?: unknown }): Promise<void> {
     await page.addInitScript(() => (window.__e2eHooks = true));
     await openApp(page);
-    await prepareCustomer(page);
     await waitForMainTab(page);
     await page.evaluate(() => window.__nav!.pushNamed('/login'));
     await signIn(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { streetAt } from '../../dev-backend/src/routes/geocoding';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
-import { CUSTOMER, prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { CUSTOMER, screenshot, signIn, toastMessages } from './support/shopping';
 
 const HOME = { latitude: 11.5621, longitude: 104.9163 };
 
@@ -27,7 +27,6 @@ async function start(page: Page, { located = false, addresses = [] as string[] }
   }
   await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
   await page.waitForFunction(() => window.__appDb !== undefined);
   await page.evaluate(async (names) => {

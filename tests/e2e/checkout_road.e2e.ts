@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { answerAlert, tiles, title } from './support/cards';
-import { CUSTOMER, cartLines, prepareCustomer, signIn, toastMessages } from './support/shopping';
+import { CUSTOMER, cartLines, signIn, toastMessages } from './support/shopping';
 
 // The checkout as a customer walks it: cart, place, review, card and redemption, order, fresh start.
 
@@ -20,7 +20,6 @@ async function logged(page: Page, path: string): Promise<Logged[]> {
 async function openCart(page: Page): Promise<void> {
   await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
   await page.waitForFunction(() => window.__appDb !== undefined);
   await page.evaluate(async () => {

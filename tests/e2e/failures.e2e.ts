@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { backend, openApp, resetBackend, topPage, waitForMainTab } from './support/app';
 import { openCardList, openDetail } from './support/cards';
-import { prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { screenshot, signIn, toastMessages } from './support/shopping';
 
 const texts = (locale: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
 const en = texts('en');
@@ -58,7 +58,6 @@ async function mainTab(page: Page): Promise<void> {
 async function signedInHistory(page: Page, beforeSignIn?: () => Promise<void>): Promise<Locator> {
   await openApp(page);
   await waitForMainTab(page);
-  await prepareCustomer(page);
   await beforeSignIn?.();
   await topPage(page).getByRole('button', { name: 'menu' }).click();
   await page.getByTestId('menu-purchase_history').click();

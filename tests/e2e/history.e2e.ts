@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { openCardList, openDetail, qrPlainText } from './support/cards';
-import { CUSTOMER, prepareCustomer, screenshot, signIn } from './support/shopping';
+import { CUSTOMER, screenshot, signIn } from './support/shopping';
 
 /** Signs in through the side menu's history entry, which then opens the history. */
 async function openHistory(page: Page): Promise<Locator> {
   await openApp(page);
   await waitForMainTab(page);
-  await prepareCustomer(page);
   await topPage(page).getByRole('button', { name: named('menu') }).click();
   await page.getByTestId('menu-purchase_history').click();
   await signIn(page);

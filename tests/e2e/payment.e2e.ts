@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
-import { cartLines, prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
 interface Logged {
   seq: number;
@@ -23,7 +23,6 @@ const ADDRESS = { phone: '+85512345678', name: 'Dara Sok', address: 'St. 271, Tu
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
   await page.evaluate(() => window.__nav!.pushNamed('/login'));
   await signIn(page);

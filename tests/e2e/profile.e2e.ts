@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
-import { CUSTOMER, SECOND_CUSTOMER, cartLines, prepareCustomer, screenshot, signIn } from './support/shopping';
+import { CUSTOMER, SECOND_CUSTOMER, cartLines, screenshot, signIn } from './support/shopping';
 
 interface Logged {
   path: string;
@@ -21,7 +21,6 @@ async function openMenu(page: Page): Promise<void> {
 async function openProfile(page: Page, phone = CUSTOMER.phone, beforeSignIn?: () => Promise<void>): Promise<void> {
   await openApp(page);
   await waitForMainTab(page);
-  await prepareCustomer(page, phone);
   await beforeSignIn?.();
   await openMenu(page);
   await page.locator('.left-menu-login').click();

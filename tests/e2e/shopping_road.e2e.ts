@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
-import { cartLines, prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
+import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
-import { prepareCustomer, signIn } from './support/shopping';
+import { signIn } from './support/shopping';
 
 async function openMenu(page: Page): Promise<void> {
   await openApp(page);
@@ -11,7 +11,6 @@ async function openMenu(page: Page): Promise<void> {
 
 test('a guest’s feedback entry goes through sign-in and lands on the form with the menu closed', async ({ page }) => {
   await openMenu(page);
-  await prepareCustomer(page);
   await expect(page.locator('.left-menu-login')).toHaveText('Login');
   await page.getByTestId('menu-feedback').click();
   await expect(topPage(page).locator('ion-title')).toHaveText('Login');

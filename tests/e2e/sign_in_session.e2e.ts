@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { alert, tiles, title } from './support/cards';
 import { e2ePorts } from './support/env';
-import { CUSTOMER, prepareCustomer, signIn, toastMessages } from './support/shopping';
+import { CUSTOMER, signIn, toastMessages } from './support/shopping';
 
 const SERVICE = 'The service is not available right now. Please try again.';
 const NO_CONNECTION = 'No connection. Check your internet and try again.';
@@ -24,7 +24,6 @@ async function paths(page: Page): Promise<string[]> {
 async function start(page: Page): Promise<void> {
   await openApp(page);
   await waitForMainTab(page);
-  await prepareCustomer(page);
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
-import { CUSTOMER, prepareCustomer, signIn } from './support/shopping';
+import { CUSTOMER, signIn } from './support/shopping';
 
 test('after sign-in the browser storage holds no token and no customer record in the clear', async ({ page }) => {
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
   await page.evaluate(() => window.__nav!.pushNamed('/login'));
   await expect(topPage(page).getByTestId('login-phone')).toBeVisible();

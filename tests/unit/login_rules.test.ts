@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { loadEnv } from '../../dev-backend/src/env';
+import { seedCustomers } from '../../dev-backend/src/seed/customers';
 import { loginInputProblem } from '../../src/controllers/user/login_rules';
+import { PASSWORD_MAX_LENGTH } from '../../src/controllers/user/password_rules';
 
 const M = '*472*';
 
@@ -24,5 +27,14 @@ describe('sign-in input rules', () => {
 
   it('reads the marker from the settings when none is given', () => {
     expect(loginInputProblem(`${M}012345678`, 'x')).toBeUndefined();
+  });
+
+  it('take the phone and password of every seeded customer of the stand-in, the password within the field', () => {
+    const password = loadEnv().STANDIN_CUSTOMER_PASSWORD ?? '';
+    for (const c of [...seedCustomers('live', password), ...seedCustomers('sandbox', password)]) {
+      expect(c.password.length).toBeGreaterThan(0);
+      expect(c.password.length).toBeLessThanOrEqual(PASSWORD_MAX_LENGTH);
+      expect(loginInputProblem(c.phone, c.password)).toBeUndefined();
+    }
   });
 });

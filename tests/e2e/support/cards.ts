@@ -1,7 +1,7 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { named, openApp, topPage, waitForMainTab } from './app';
-import { devSetting, prepareCustomer, signIn } from './shopping';
+import { devSetting, signIn } from './shopping';
 
 /** What the shop's scanner does with the code's text. */
 function decrypt(base64: string): string {
@@ -29,7 +29,6 @@ export async function answerAlert(page: Page, message: string, button: string): 
 /** Signed in through the side menu's card entry: the card list of the first seeded customer. */
 export async function openCardList(page: Page): Promise<void> {
   await openApp(page);
-  await prepareCustomer(page);
   await waitForMainTab(page);
   await topPage(page).getByRole('button', { name: named('menu') }).click();
   await page.getByTestId('menu-my_card').click();

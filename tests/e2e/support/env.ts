@@ -7,11 +7,17 @@ export function e2eLanes(): number {
 }
 
 /**
+ * The lane of the development-server run (playwright.dev.config.ts): at the top of the base's hundred,
+ * clear of the parallel lanes of the build's run.
+ */
+export const DEV_SERVER_LANE = 9;
+
+/**
  * Ports of one end-to-end lane. E2E_PORT_BASE moves them all, so two runs on one machine never meet:
  * lane k has the stand-in on BASE+10k, the app on BASE+10k+1 and the emulator from BASE+10k+2. A
- * test worker takes the lane of its parallel index.
+ * test worker takes the lane of its parallel index, or the one E2E_LANE names.
  */
-export function e2ePorts(lane = Number(process.env.TEST_PARALLEL_INDEX ?? 0)) {
+export function e2ePorts(lane = Number(process.env.E2E_LANE ?? process.env.TEST_PARALLEL_INDEX ?? 0)) {
   const base = Number(process.env.E2E_PORT_BASE ?? 18700);
   const first = base + 10 * lane;
   const backend = first;
