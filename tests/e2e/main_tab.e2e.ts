@@ -48,6 +48,26 @@ test('an empty cart shows no cart button: only the search icon on the right', as
   await expect(end.locator('.cart-button')).toHaveCount(0);
 });
 
+test('the logo in the top bar has no dark lines along its edges', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  // The picture's own pixels, as the browser decodes them: its outermost two rows and columns.
+  const darkest = await page.locator('.main-tab-logo').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const { width: w, height: h } = canvas;
+    const edges = [ctx.getImageData(0, 0, w, 2), ctx.getImageData(0, h - 2, w, 2), ctx.getImageData(0, 0, 2, h), ctx.getImageData(w - 2, 0, 2, h)];
+    let min = 255;
+    for (const { data } of edges) for (let i = 0; i < data.length; i += 4) min = Math.min(min, data[i], data[i + 1], data[i + 2]);
+    return min;
+  });
+  expect(darkest).toBeGreaterThan(230);
+});
+
 test('a guest tapping the cart gets the sign-in screen', async ({ page }) => {
   await withCart(page, [2]);
   await topPage(page).locator('.cart-button').click();

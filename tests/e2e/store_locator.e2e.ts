@@ -28,6 +28,47 @@ async function setLocationPermission(page: Page, setting: 'granted' | 'denied' |
   await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting, origin, browserContextId: targetInfo.browserContextId });
 }
 
+/**
+ * The first branches under Khmer names and streets with stacked letters (a subscript consonant with a
+ * vowel below it, vowels above), longer than two lines; the others keep their Latin texts.
+ */
+async function khmerBranchTexts(page: Page): Promise<void> {
+  await page.route('**/api/branch-list', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: Array<{ branch: Array<{ name: string; street: string }> }> };
+    const [first, second] = json.data[0].branch;
+    first.name = 'ហាងតេស្មយ ស្ត្រូ ក្បូ ផ្សារទួលទំពូង ស្ថានីយ៍ ក្រុងភ្នំពេញ ស្ត្រូ ក្បូ ស្រុកក្បូង ខណ្ឌចំការមន';
+    first.street = 'ផ្លូវលេខ ១៥៥ ជិតផ្សារទួលទំពូង ស្រុកក្បូង ខណ្ឌចំការមន ក្រុងភ្នំពេញ ស្ត្រូ ក្បូ ស្រុកក្បូង ខណ្ឌចំការមន';
+    second.street = 'St. 278, Boeunq Kenq Kanq 1, quay by the ferry, Phnom Penh, Cambodia, opposite the ...';
+    await route.fulfill({ response, json });
+  });
+}
+
+/**
+ * Whether each of the card's name and street lines holds the ink of its letters: above the first
+ * baseline, below the last line kept, and a third line's letters stay below the cut.
+ */
+async function cutLetters(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    for (const el of document.querySelectorAll<HTMLElement>('.store-list-cell-name, .store-list-cell-street')) {
+      const style = getComputedStyle(el);
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const m = ctx.measureText(el.textContent ?? '');
+      const line = parseFloat(style.lineHeight);
+      const leading = (line - (m.fontBoundingBoxAscent + m.fontBoundingBoxDescent)) / 2;
+      const above = leading + m.fontBoundingBoxAscent + parseFloat(style.paddingTop);
+      const below = leading + m.fontBoundingBoxDescent + parseFloat(style.paddingBottom);
+      if (above < m.actualBoundingBoxAscent) problems.push(`top of "${el.textContent}"`);
+      if (below < m.actualBoundingBoxDescent) problems.push(`bottom of "${el.textContent}"`);
+      if (line - below < m.actualBoundingBoxAscent) problems.push(`third line of "${el.textContent}" shows`);
+      if (parseFloat(style.fontSize) < 14) problems.push(`small text "${el.textContent}"`);
+    }
+    return problems;
+  });
+}
+
 test('a guest sees a marker per branch with the camera fitted to all of them, and no distances', async ({ page }) => {
   await openStores(page);
   await expect.poll(() => markersInsideMap(page)).toBe(true);
@@ -106,6 +147,20 @@ for (const locale of ['en-US', 'km-KH']) {
   test.describe(`screens in ${locale}`, () => {
     test.use({ locale });
     const suffix = locale === 'km-KH' ? '-km' : '';
+
+    test(`branch cards show whole letters: Latin descenders and Khmer stacks @screens`, async ({ page }, info) => {
+      await khmerBranchTexts(page);
+      await openStores(page);
+      const cells = page.locator('.store-list-cell');
+      await expect(cells.first()).toContainText('ហាងតេស្មយ');
+      // Two lines at most, as the card allows.
+      const lines = await cells.first().locator('.store-list-cell-name').evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
+      expect(lines).toBe(2);
+      expect(await cutLetters(page)).toEqual([]);
+      await cells.first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/screens/store-cards-${info.project.name}${suffix}.png` });
+    });
 
     test(`store locator and branch detail look right @screens`, async ({ page }, info) => {
       await openStores(page);
