@@ -229,7 +229,8 @@ test('phone change: the code for the new number, the alert, and the page closes 
   await waitForMainTab(page);
   await expect.poll(() => depth(page)).toBe(1);
 
-  await page.evaluate(() => window.__nav!.pushNamed('/new_phone'));
+  await page.waitForFunction(() => window.__phoneAuth !== undefined);
+  await page.evaluate(() => window.__nav!.pushNamed('/new_phone', window.__phoneAuth!.repository()));
   await expect(topPage(page).locator('.nav-title')).toHaveText('Update Phone Number');
   // A number that has an account is refused as in the sign-up.
   await enterPhone(page, '98765432');
@@ -253,7 +254,8 @@ test.describe('screens @screens', () => {
       if (km) test.use({ locale: 'km-KH' });
       test(`phone entry and code screen${km ? ' (km)' : ''}`, async ({ page }, info) => {
         await start(page);
-        await page.evaluate(() => window.__nav!.pushNamed('/signup'));
+        await page.waitForFunction(() => window.__phoneAuth !== undefined);
+        await page.evaluate(() => window.__nav!.pushNamed('/signup', window.__phoneAuth!.repository()));
         await expect(topPage(page).locator('.phone-entry')).toBeVisible();
         await typeOnKeypad(page, '11223344');
         await page.waitForTimeout(500);
