@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
+import { AppSettings } from './app_settings_plugin';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 
@@ -39,8 +40,6 @@ function fromCapacitor(state: CapacitorPermissionState | 'limited' | undefined):
   }
 }
 
-/** The app's own native bridge to the system's app-details settings page. */
-const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
 class NativePermissions implements PermissionPlatform {
   async status(permission: AppPermission): Promise<PermissionStatus> {
