@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { e2ePorts } from './support/env';
 import { CUSTOMER, prepareCustomer, screenshot, signIn } from './support/shopping';

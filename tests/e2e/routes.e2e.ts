@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
 
 const wrong: Array<[string, string, unknown]> = [

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, takeBlockedHandlers, test, type Page } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { cartLines, prepareCustomer, screenshot, signIn, toastMessages } from './support/shopping';
 
@@ -149,7 +149,7 @@ test('the cart changes quantities, ticks, removes, and the product page and badg
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
 });
 
-test('a description with a script and an event handler shows its text and runs nothing', async ({ page }) => {
+test('a description with a script and an event handler shows its text and runs nothing', async ({ page, policyViolations }) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -176,9 +176,10 @@ test('a description with a script and an event handler shows its text and runs n
   await page.waitForTimeout(500);
   expect(dialogs).toEqual([]);
   await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
+  takeBlockedHandlers(policyViolations);
 });
 
-test("a description dressed as the app's overlay stays inside the description's box", async ({ page }) => {
+test("a description dressed as the app's overlay stays inside the description's box", async ({ page, policyViolations }) => {
   await start(page);
   await openProduct(page, 1005);
   const html = topPage(page).getByTestId('html-view');
@@ -217,6 +218,7 @@ test("a description dressed as the app's overlay stays inside the description's 
     return { top: r.top - outer.top, height: r.height - outer.height };
   });
   expect(fixedBox).toEqual({ top: 0, height: 0 });
+  takeBlockedHandlers(policyViolations);
 });
 
 test('the sign-in screen checks its input and refuses a wrong password', async ({ page }) => {
