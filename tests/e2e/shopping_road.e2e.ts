@@ -185,6 +185,8 @@ test("a description dressed as the app's overlay stays inside the description's 
   const html = topPage(page).getByTestId('html-view');
   const prize = html.locator('a', { hasText: 'Claim your prize' });
   await expect(prize).toBeVisible();
+  await prize.scrollIntoViewIfNeeded();
+  await screenshot(page, 'description-contained', 'light');
   const block = prize.locator('xpath=..');
   expect(await block.evaluate((el) => [el.getAttribute('class'), el.getAttribute('id'), el.getAttribute('style')])).toEqual([null, null, null]);
   expect(await block.evaluate((el) => getComputedStyle(el).position)).toBe('static');
