@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { named, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { prepareCustomer, signIn } from './support/shopping';
 
