@@ -149,7 +149,8 @@ for (const locale of ['en-US', 'km-KH']) {
       await check(page, 'about us', found);
       await pressBack(page);
 
-      await page.evaluate(() => window.__nav!.pushNamed('/signup'));
+      await page.waitForFunction(() => window.__phoneAuth !== undefined);
+      await page.evaluate(() => window.__nav!.pushNamed('/signup', window.__phoneAuth!.repository()));
       await expect(topPage(page).locator('.phone-entry')).toBeVisible();
       await check(page, 'sign-up', found);
 
