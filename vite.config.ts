@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { withContentSecurityPolicy } from './scripts/csp.mjs';
 
 /**
  * The page starts the database worker and the opening of the app's file from its first bytes, before
@@ -27,6 +28,26 @@ function earlyDatabaseWorker(): Plugin {
           `w.postMessage({ id: 0, op: 'open', path: 'databases/app_database.db' }); }`;
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' }];
       },
+    },
+  };
+}
+
+/**
+ * The built page carries its content security policy (see scripts/csp.mjs), the hosts taken from the
+ * build's settings. The development server goes without: its client injects inline code of its own.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      // The app's own settings: the .env files, where VITE_* values in the environment win.
+      env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withContentSecurityPolicy(html, env),
     },
   };
 }
@@ -75,7 +96,7 @@ function iconsByFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconsByFile(), react(), earlyDatabaseWorker()],
+  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), contentSecurityPolicy()],
   worker: { format: 'es' },
   // Capacitor serves the build from the app's assets, so every URL stays relative.
   base: './',

@@ -4,6 +4,7 @@
 // build is served once per parallel lane, each page naming its lane's stand-in and emulator.
 import { build, loadEnv, preview } from 'vite';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { withContentSecurityPolicy } from './csp.mjs';
 
 for (const [key, value] of Object.entries(loadEnv('development', process.cwd(), 'VITE_'))) {
   if (process.env[key] === undefined) process.env[key] = value;
@@ -23,8 +24,21 @@ if (!lanes) {
     cpSync(outDir, dir, { recursive: true });
     const index = `${dir}/index.html`;
     const script = `<script>window.__e2eLane=${JSON.stringify({ backend: lane.backend, authEmulator: lane.authEmulator })}</script>`;
-    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head>${script}`));
+    // The lane's page talks to the lane's own stand-in and emulator: its policy names those hosts.
+    const laneEnv = { ...process.env, ...onLane(process.env, lane) };
+    writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8').replace('<head>', `<head>${script}`), laneEnv));
     const server = await preview({ build: { outDir: dir }, preview: { port: lane.port, strictPort: true, host: '127.0.0.1' } });
     server.printUrls();
   }
+}
+
+/** The build's addresses moved to a lane's stand-in and emulator (as the app's settings do at run time). */
+function onLane(env, lane) {
+  const moved = (url, origin) => (url ? origin + new URL(url).pathname : url);
+  return {
+    VITE_API_PRODUCTION_BASE: moved(env.VITE_API_PRODUCTION_BASE, lane.backend),
+    VITE_API_TESTING_BASE: moved(env.VITE_API_TESTING_BASE, lane.backend),
+    VITE_GEOCODING_BASE: moved(env.VITE_GEOCODING_BASE, lane.backend),
+    VITE_FIREBASE_AUTH_EMULATOR: lane.authEmulator,
+  };
 }

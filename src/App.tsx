@@ -3,13 +3,19 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { NavigatorHost } from './route/NavigatorHost';
 import { Navigator } from './route/navigator';
 import { OverlayHost } from './utils/overlay_host';
-import { Push } from './utils/push';
+import { Push, keepPlayerIdRegistered } from './utils/push';
 import { Settings } from './utils/settings';
 
 let pushStarted = false;
 
 /** Push set-up runs once per process, beside the first frames; the app works without it. */
 async function initPush(): Promise<void> {
+  keepPlayerIdRegistered(
+    Push,
+    // Both load when the id changes, not at start.
+    () => import('./utils/app_data').then((m) => m.AppData.isLoggedIn()),
+    () => import('./services/auth_service').then((m) => m.AuthService._registerPlayerID()),
+  );
   try {
     await Push.init(Settings.oneSignalAppId);
   } catch {

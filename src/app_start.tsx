@@ -15,6 +15,7 @@ import { Navigator } from './route/navigator';
 import { MainTabBar, RouteGenerator } from './route/route_generator';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
+import { setSystemBars } from './utils/system_bars';
 
 // The back action has one dispatcher of the app's own; Ionic's own handling stays off.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
@@ -26,18 +27,6 @@ async function lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   } catch (error) {
     console.warn('portrait lock failed', error);
-  }
-}
-
-async function systemBars(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  try {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: '#FFFFFF' });
-    // "Light" is the style with dark icons.
-    await StatusBar.setStyle({ style: Style.Light });
-  } catch {
-    // Not every device lets the app colour its bars.
   }
 }
 
@@ -53,7 +42,7 @@ export async function startApp(root: Root): Promise<void> {
   // waits for it (see SplashScreen).
   void import('./utils/i18n').then((m) => m.initTranslations());
   await lockPortrait();
-  void systemBars();
+  void setSystemBars();
   void BackDispatcher.install();
   installTestHooks();
   void import('./controllers/user/session_gate').then((m) => m.installSessionGate());

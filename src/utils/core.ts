@@ -5,6 +5,7 @@ import { showMessagePermission } from '../views/MessagePermission';
 import { formatDatePattern } from './date_time_ext';
 import { permissionPlatform, type GeoPosition } from './location';
 import { PermissionManager } from './permission_manager';
+import { qrText } from './qr_text';
 
 const RESTART_DELAY_MS = 100;
 
@@ -30,23 +31,23 @@ export const Core = {
   },
 
   /**
-   * The plain text of a membership card's QR code: ten key=value pairs joined by ";", values as they
-   * are. Absent values read "null", absent dates "". The callers encrypt it before showing it.
+   * The plain text of a membership card's QR code: ten key=value pairs joined by ";" (values lose
+   * ";" and "="). Absent values read "null", absent dates "". The callers encrypt it before showing it.
    */
   textCardQR(card: CustomerCard, customer: Customer, now: Date = new Date()): string {
     const date = (d: CustomerCard['appliedDate']) => (d ? formatDatePattern(d, 'dd-MM-yyyy') : '');
-    return [
-      `mcard=${orNull(card.mcardNumber)}`,
-      `card_id=${orNull(card.card?.id)}`,
-      `card_title=${orNull(card.card?.title)}`,
-      `uid=${orNull(card.customerId)}`,
-      `name=${orNull(customer.name)}`,
-      `sid=${orNull(customer.shopId)}`,
-      `member_since=${date(card.appliedDate)}`,
-      `expire_date=${date(card.expiredDate)}`,
-      `datetime=${formatDatePattern(now, 'dd-MM-yyyy HH:mm:ss')}`,
-      `phone=${orNull(customer.phone)}`,
-    ].join(';');
+    return qrText([
+      ['mcard', orNull(card.mcardNumber)],
+      ['card_id', orNull(card.card?.id)],
+      ['card_title', orNull(card.card?.title)],
+      ['uid', orNull(card.customerId)],
+      ['name', orNull(customer.name)],
+      ['sid', orNull(customer.shopId)],
+      ['member_since', date(card.appliedDate)],
+      ['expire_date', date(card.expiredDate)],
+      ['datetime', formatDatePattern(now, 'dd-MM-yyyy HH:mm:ss')],
+      ['phone', orNull(customer.phone)],
+    ]);
   },
 
   /**

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
+import { AppSettings } from './app_settings_plugin';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 
@@ -26,7 +27,7 @@ export interface PermissionPlatform {
 }
 
 /** Capacitor's states: "denied" is given only once the system will no longer ask. */
-function fromCapacitor(state: PermissionState | 'limited' | undefined): PermissionStatus {
+function fromCapacitor(state: CapacitorPermissionState | 'limited' | undefined): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';
@@ -39,8 +40,6 @@ function fromCapacitor(state: PermissionState | 'limited' | undefined): Permissi
   }
 }
 
-/** The app's own native bridge to the system's app-details settings page. */
-const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
 class NativePermissions implements PermissionPlatform {
   async status(permission: AppPermission): Promise<PermissionStatus> {
@@ -65,27 +64,39 @@ class NativePermissions implements PermissionPlatform {
   }
 }
 
-/** The browser: its geolocation and permissions APIs; it has no settings page of the app's own. */
-class WebPermissions implements PermissionPlatform {
+/**
+ * The browser: its geolocation and permissions APIs; it has no settings page of the app's own. A
+ * browser that still says "prompt" after the app asked (the customer closed the dialog), or that has
+ * no permissions API, would be asked again and again: after one request in a run it counts as refused.
+ */
+export class WebPermissions implements PermissionPlatform {
+  /** What the request of this run gave, where the browser itself does not say ("prompt" or no API). */
+  private readonly asked = new Map<AppPermission, 'granted' | 'refused'>();
+
   async status(permission: AppPermission): Promise<PermissionStatus> {
     // A picked file needs no permission in the browser.
     if (permission === 'photos') return 'granted';
     const name = (permission === 'location' ? 'geolocation' : 'camera') as PermissionName;
+    let state: PermissionState | undefined;
     try {
-      const state = (await navigator.permissions.query({ name })).state;
-      return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
+      state = (await navigator.permissions.query({ name })).state;
     } catch {
       // No permissions API for this name: the browser asks when the feature is used.
-      return 'denied';
     }
+    if (state === 'granted') return 'granted';
+    if (state === 'denied') return 'permanentlyDenied';
+    const answer = this.asked.get(permission);
+    return answer === undefined ? 'denied' : answer === 'granted' ? 'granted' : 'permanentlyDenied';
   }
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
     try {
       if (permission === 'location') await this.currentPosition();
       else if (permission === 'camera') (await navigator.mediaDevices.getUserMedia({ video: true })).getTracks().forEach((t) => t.stop());
+      this.asked.set(permission, 'granted');
       return 'granted';
     } catch {
+      this.asked.set(permission, 'refused');
       return this.status(permission);
     }
   }

@@ -2,17 +2,20 @@ import type { Config, DOMPurify } from 'dompurify';
 
 let purifier: Promise<DOMPurify> | undefined;
 
+/** Attributes that hold a link; only these are held to the link rule below. */
+const LINK_ATTRIBUTES = ['href', 'xlink:href'];
+
 /** DOMPurify, loaded on first use (it is not part of the first paint). */
 function loadPurifier(): Promise<DOMPurify> {
   purifier ??= import('dompurify').then((m) => {
     const p = m.default;
-    // Links open outside the app: http and https only; anything else loses its address.
+    // Links open outside the app: http, https and telephone links only; anything else loses its address.
     p.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') {
-        const href = node.getAttribute('href');
-        if (href !== null && !isWebAddress(href)) node.removeAttribute('href');
-        node.removeAttribute('target');
+      for (const name of LINK_ATTRIBUTES) {
+        const href = node.getAttribute(name);
+        if (href !== null && !isWebAddress(href) && !isTelLink(href)) node.removeAttribute(name);
       }
+      if (node.tagName === 'A') node.removeAttribute('target');
     });
     return p;
   });
@@ -22,9 +25,9 @@ function loadPurifier(): Promise<DOMPurify> {
 const CONFIG: Config = {
   // No scripts, styles, frames or forms; event handlers are never kept.
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  FORBID_ATTR: ['style'],
-  // Addresses must be web addresses (no javascript:, data: or others).
-  ALLOWED_URI_REGEXP: /^https?:\/\//i,
+  // The app's own classes, ids and inline styles would let backend HTML draw outside its box (a
+  // full-screen overlay with a link, say).
+  FORBID_ATTR: ['style', 'class', 'id'],
 };
 
 /** True for an absolute http or https address. */
@@ -35,6 +38,11 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** True for a telephone link: "tel:" and a number (digits, spaces and the usual signs). */
+export function isTelLink(url: string): boolean {
+  return /^tel:[0-9+()\-.\s#*]+$/i.test(url.trim());
 }
 
 /** Backend HTML made safe to show. */

@@ -1,9 +1,10 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { sanitizeHtml } from '../utils/safe_html';
+import '../theme/html_view.css';
 
 export interface HtmlViewProps {
   html: string;
-  /** A tap on a link (its address, already limited to http and https). */
+  /** A tap on a link (its address, already limited to http, https and tel:). */
   onLinkTap?: (url: string) => void;
   /** A tap on a picture (its source address). */
   onImageTap?: (src: string) => void;

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { named, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { signIn } from './support/shopping';
 
@@ -148,7 +148,8 @@ for (const locale of ['en-US', 'km-KH']) {
       await check(page, 'about us', found);
       await pressBack(page);
 
-      await page.evaluate(() => window.__nav!.pushNamed('/signup'));
+      await page.waitForFunction(() => window.__phoneAuth !== undefined);
+      await page.evaluate(() => window.__nav!.pushNamed('/signup', window.__phoneAuth!.repository()));
       await expect(topPage(page).locator('.phone-entry')).toBeVisible();
       await check(page, 'sign-up', found);
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { e2ePorts } from './support/env';
 import { CUSTOMER, screenshot, signIn } from './support/shopping';
@@ -228,7 +228,8 @@ test('phone change: the code for the new number, the alert, and the page closes 
   await waitForMainTab(page);
   await expect.poll(() => depth(page)).toBe(1);
 
-  await page.evaluate(() => window.__nav!.pushNamed('/new_phone'));
+  await page.waitForFunction(() => window.__phoneAuth !== undefined);
+  await page.evaluate(() => window.__nav!.pushNamed('/new_phone', window.__phoneAuth!.repository()));
   await expect(topPage(page).locator('.nav-title')).toHaveText('Update Phone Number');
   // A number that has an account is refused as in the sign-up.
   await enterPhone(page, '98765432');
@@ -252,7 +253,8 @@ test.describe('screens @screens', () => {
       if (km) test.use({ locale: 'km-KH' });
       test(`phone entry and code screen${km ? ' (km)' : ''}`, async ({ page }, info) => {
         await start(page);
-        await page.evaluate(() => window.__nav!.pushNamed('/signup'));
+        await page.waitForFunction(() => window.__phoneAuth !== undefined);
+        await page.evaluate(() => window.__nav!.pushNamed('/signup', window.__phoneAuth!.repository()));
         await expect(topPage(page).locator('.phone-entry')).toBeVisible();
         await typeOnKeypad(page, '11223344');
         await page.waitForTimeout(500);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { streetAt } from '../../dev-backend/src/routes/geocoding';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { CUSTOMER, screenshot, signIn, toastMessages } from './support/shopping';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { answerAlert, tiles, title } from './support/cards';
 import { CUSTOMER, cartLines, signIn, toastMessages } from './support/shopping';

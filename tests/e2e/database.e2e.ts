@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { openApp, waitForMainTab } from './support/app';
 
 /** The rows of both tables as plain objects, read through the app's own data-access objects. */

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/fixtures';
 import { readFileSync } from 'node:fs';
 import { backend, openApp, resetBackend, topPage, waitForMainTab } from './support/app';
 import { openCardList, openDetail } from './support/cards';

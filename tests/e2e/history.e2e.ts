@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { openCardList, openDetail, qrPlainText } from './support/cards';
 import { CUSTOMER, screenshot, signIn } from './support/shopping';

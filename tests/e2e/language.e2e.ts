@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, waitForMainTab } from './support/app';
 
 for (const [locale, expected] of [

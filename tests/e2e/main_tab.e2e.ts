@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { openApp, topPage, named, waitForMainTab } from './support/app';
 
 /** Puts cart lines of the given quantities into the local table, then starts the app again over them. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { openApp, waitForMainTab } from './support/app';
 import { e2ePorts } from './support/env';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, takeBlockedHandlers, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 
 async function promotionPages(page: Page): Promise<string[]> {
@@ -69,7 +69,7 @@ test('an unknown promotion shows the backend message and keeps the placeholder',
   await expect(topPage(page).getByTestId('promotion-placeholder')).toBeVisible();
 });
 
-test('promotion content is sanitised and its web link opens outside the app', async ({ page }) => {
+test('promotion content is sanitised and its web link opens outside the app', async ({ page, policyViolations }) => {
   await openApp(page);
   await waitForMainTab(page);
   await page.evaluate(() => {
@@ -86,4 +86,5 @@ test('promotion content is sanitised and its web link opens outside the app', as
     undefined,
     ['https://example.com/promo'],
   ]);
+  takeBlockedHandlers(policyViolations);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
 
 const wrong: Array<[string, string, unknown]> = [
@@ -7,6 +7,9 @@ const wrong: Array<[string, string, unknown]> = [
   ['the sign-in route in other letter case', '/Login', undefined],
   ['the booking route without its argument', '/booking', undefined],
   ['the promotion detail with an integer', '/promotion_detail_screen', 5],
+  ['the sign-up without its phone repository', '/signup', undefined],
+  ['the forgotten password with a text', '/forget_password', 'repository'],
+  ['the phone change with a plain object', '/new_phone', {}],
 ];
 
 for (const [what, name, argument] of wrong) {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { screenshot } from './support/shopping';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { openApp, topPage, named, waitForMainTab } from './support/app';
 
 async function shot(page: Page, name: string, project: string, km: boolean): Promise<void> {

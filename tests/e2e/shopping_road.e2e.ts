@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, takeBlockedHandlers, test, type Page } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
@@ -148,7 +148,7 @@ test('the cart changes quantities, ticks, removes, and the product page and badg
   await expect(page.getByTestId('cart-badge')).toHaveText('2');
 });
 
-test('a description with a script and an event handler shows its text and runs nothing', async ({ page }) => {
+test('a description with a script and an event handler shows its text and runs nothing', async ({ page, policyViolations }) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -175,6 +175,51 @@ test('a description with a script and an event handler shows its text and runs n
   await page.waitForTimeout(500);
   expect(dialogs).toEqual([]);
   await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
+  takeBlockedHandlers(policyViolations);
+});
+
+test("a description dressed as the app's overlay stays inside the description's box", async ({ page, policyViolations }) => {
+  await start(page);
+  await openProduct(page, 1005);
+  const html = topPage(page).getByTestId('html-view');
+  const prize = html.locator('a', { hasText: 'Claim your prize' });
+  await expect(prize).toBeVisible();
+  await prize.scrollIntoViewIfNeeded();
+  await screenshot(page, 'description-contained', 'light');
+  const block = prize.locator('xpath=..');
+  expect(await block.evaluate((el) => [el.getAttribute('class'), el.getAttribute('id'), el.getAttribute('style')])).toEqual([null, null, null]);
+  expect(await block.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+  // Inside the description's box, which is far smaller than the screen.
+  const box = (await html.boundingBox())!;
+  const inner = (await block.boundingBox())!;
+  expect(inner.x).toBeGreaterThanOrEqual(box.x);
+  expect(inner.y).toBeGreaterThanOrEqual(box.y);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+  expect(inner.height).toBeLessThan(page.viewportSize()!.height / 2);
+  // The page's own controls stay reachable: nothing of the description lies over them.
+  const topAtCentre = await page.evaluate(() => {
+    const el = document.elementFromPoint(innerWidth / 2, 20);
+    return el?.closest('[data-testid="html-view"]') !== null;
+  });
+  expect(topAtCentre).toBe(false);
+  // Layout attributes that are not links survive.
+  await expect(html.locator('td')).toHaveAttribute('colspan', '2');
+  await expect(html.locator('td')).toHaveAttribute('width', '120');
+  await expect(html.locator('td')).toHaveAttribute('dir', 'rtl');
+  await expect(html.locator('circle')).toHaveAttribute('r', '5');
+  // Even a fixed piece placed by the page's own rules stays in the box.
+  const fixedBox = await html.evaluate((el) => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;inset:0';
+    el.append(probe);
+    const r = probe.getBoundingClientRect();
+    const outer = el.getBoundingClientRect();
+    probe.remove();
+    return { top: r.top - outer.top, height: r.height - outer.height };
+  });
+  expect(fixedBox).toEqual({ top: 0, height: 0 });
+  takeBlockedHandlers(policyViolations);
 });
 
 test('the sign-in screen checks its input and refuses a wrong password', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { signIn } from './support/shopping';
 

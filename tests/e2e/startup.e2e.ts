@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, pressBack, waitForMainTab } from './support/app';
 
 test('splash shows the logo, then the main tab about a second after the database opened @screens', async ({ page }) => {

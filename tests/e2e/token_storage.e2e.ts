@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { CUSTOMER, signIn } from './support/shopping';
 

@@ -116,11 +116,15 @@ const SAFE_HTML = (en: string, kh: string) =>
   `<h3>${en}</h3><p>${kh} — freshly prepared in our Phnom Penh branches.</p><ul><li>Made to order</li><li>Ask our staff about today's offers</li></ul>`;
 
 /**
- * A description with markup the app must neutralise before showing it: a script, an event handler and
- * a javascript: link. Kept on one product so sanitising can be checked end to end.
+ * A description with markup the app must neutralise before showing it: a script, an event handler, a
+ * javascript: link and a block dressed as the app's full-screen loading overlay; beside them a table
+ * and a drawing whose layout attributes must survive. Kept on one product so sanitising can be checked
+ * end to end.
  */
 const UNSAFE_HTML =
-  '<p>Our best seller.</p><script>alert("x")</script><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">Tap</a> <a href="https://example.com/menu">Menu</a>';
+  '<p>Our best seller.</p><script>alert("x")</script><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">Tap</a> <a href="https://example.com/menu">Menu</a>' +
+  '<div class="loading-dialog" id="overlay" style="position:fixed;inset:0;z-index:99999"><a href="https://example.com/prize">Claim your prize</a></div>' +
+  '<table><tr><td colspan="2" width="120" dir="rtl">Cell</td></tr></table><svg width="20" height="20"><circle r="5" cx="10" cy="10"></circle></svg>';
 
 export const NOTABLE = {
   /** Drink with Size and Sugar groups and a price list ("Large-0%" is sold out); not on promotion. */

@@ -6,6 +6,7 @@ import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '..
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
 import { formatDatePattern } from '../../utils/date_time_ext';
+import { qrText } from '../../utils/qr_text';
 
 /** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */
 export function numberText(n: number | undefined): string {
@@ -152,16 +153,16 @@ export function checkoutRedeemForm(
 /** The plain text of a redemption's QR code; its "card_id" is the held card's own id. */
 export function redemptionQrText(card: CustomerCard, customer: Customer | undefined, authCode: string, value: string, now: Date = new Date()): string {
   const v = (x: string | number | undefined) => (x === undefined ? 'null' : String(x));
-  return [
-    `mcard=${v(card.mcardNumber)}`,
-    `card_id=${v(card.id)}`,
-    `card_title=${v(card.card?.title)}`,
-    `uid=${v(card.customerId)}`,
-    `name=${v(customer?.name)}`,
-    `sid=${v(customer?.shopId)}`,
-    `auth_code=${authCode}`,
-    `value=${value}`,
-    `datetime=${formatDatePattern(now, 'yyyy-MM-dd HH:mm:ss')}`,
-    `phone=${v(customer?.phone)}`,
-  ].join(';');
+  return qrText([
+    ['mcard', v(card.mcardNumber)],
+    ['card_id', v(card.id)],
+    ['card_title', v(card.card?.title)],
+    ['uid', v(card.customerId)],
+    ['name', v(customer?.name)],
+    ['sid', v(customer?.shopId)],
+    ['auth_code', authCode],
+    ['value', value],
+    ['datetime', formatDatePattern(now, 'yyyy-MM-dd HH:mm:ss')],
+    ['phone', v(customer?.phone)],
+  ]);
 }

@@ -1,14 +1,19 @@
 import type { Transaction, TransactionItem } from '../../new_models/purchase';
 import { redText } from '../../utils/AppColors';
 import { Core } from '../../utils/core';
+import { qrText } from '../../utils/qr_text';
 import { SummeryModel } from './bloc/transaction_state';
 
 /** The plain text of a purchase's QR code, which the shop scans (encrypted by the QR screen). */
 export function purchaseQrText(t: Transaction): string {
-  return (
-    `id=${t.id ?? 0};customer_id=${t.customerId ?? 0};transaction_datetime=${t.transactionDatetime ?? ''}` +
-    `;receipt_number=${t.receiptNumber ?? ''};status=${t.status ?? ''};phone=${t.customer?.phone ?? ''}`
-  );
+  return qrText([
+    ['id', String(t.id ?? 0)],
+    ['customer_id', String(t.customerId ?? 0)],
+    ['transaction_datetime', t.transactionDatetime ?? ''],
+    ['receipt_number', t.receiptNumber ?? ''],
+    ['status', String(t.status ?? '')],
+    ['phone', t.customer?.phone ?? ''],
+  ]);
 }
 
 export type Translate = (key: string, options?: Record<string, string>) => string;

@@ -14,6 +14,7 @@ import { TextField } from '../../views/TextField';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { INVALID_PHONE, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
 import { PASSWORD_MAX_LENGTH } from './password_rules';
+import { UserRepository } from './user_repository';
 import '../../theme/login.css';
 
 function closeKeyboard(): void {
@@ -55,8 +56,8 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
   }, [entry]);
 
   // A double tap would push the phone entry twice while the first one slides in.
-  const openForgotPassword = useOneAtATime(() => Navigator.pushNamed('/forget_password'));
-  const openSignUp = useOneAtATime(() => Navigator.pushNamed('/signup'));
+  const openForgotPassword = useOneAtATime(() => Navigator.pushNamed('/forget_password', new UserRepository()));
+  const openSignUp = useOneAtATime(() => Navigator.pushNamed('/signup', new UserRepository()));
 
   const loginAction = async () => {
     if (isLoading) return;

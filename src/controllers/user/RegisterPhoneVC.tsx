@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ErrorPage } from '../../route/ErrorPage';
+import { argumentMatches } from '../../route/route_entry';
 import { Navigator, usePage } from '../../route/navigator';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
@@ -172,9 +173,9 @@ export function RegisterPhoneVC({ isResetPassword, isChangePhone, repository }: 
   );
 }
 
-/** The route's screen: the argument must be a repository (none: the route's component made a default one). */
+/** The route's screen: anything but a phone repository (a missing one included) shows the error page. */
 export default function RegisterPhoneRoute({ isResetPassword, isChangePhone, argument }: { isResetPassword: boolean; isChangePhone: boolean; argument: unknown }) {
-  if (argument !== undefined && !(argument instanceof UserRepository)) return <ErrorPage />;
+  if (!argumentMatches({ kind: 'class', type: UserRepository }, argument)) return <ErrorPage />;
   return <PhoneEntry isResetPassword={isResetPassword} isChangePhone={isChangePhone} />;
 }
 

@@ -9,6 +9,8 @@ declare global {
     __phoneAuth?: {
       send(phone: string, countryCode: string): Promise<{ sent: boolean; resendToken?: number; failure?: string }>;
       verify(code: string): Promise<{ idToken?: string; successes: number; errors: number }>;
+      /** A new phone repository, the argument the phone routes take. */
+      repository(): unknown;
     };
   }
 }
@@ -17,6 +19,7 @@ export function installPhoneAuthHook(): void {
   const repository = new UserRepository();
   let verificationId = '';
   window.__phoneAuth = {
+    repository: () => new UserRepository(),
     send: (phone, countryCode) =>
       new Promise((resolve) => {
         void repository.requestOtp(

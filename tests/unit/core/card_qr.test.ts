@@ -6,6 +6,9 @@ import { CustomerCard } from '../../../src/new_models/tesmoys_card';
 import { AppCrypto } from '../../../src/utils/app_crypto';
 import { Core } from '../../../src/utils/core';
 import { Settings } from '../../../src/utils/settings';
+import { redemptionQrText } from '../../../src/controllers/cards/helper_card';
+import { purchaseQrText } from '../../../src/controllers/purchase_history/purchase_detail_texts';
+import { Transaction } from '../../../src/new_models/purchase';
 
 const customer = Customer.fromJson(parseJson('{"id":5,"shop_id":3,"customer_id":"C-77","name":"Sok Dara","phone":"+85512345678"}'));
 
@@ -45,5 +48,26 @@ describe('card QR text', () => {
   it('uses the time of the call by default', () => {
     vi.useFakeTimers({ now: new Date(2025, 0, 2, 23, 4, 5) });
     expect(Core.textCardQR(card(), customer)).toContain(';datetime=02-01-2025 23:04:05;');
+  });
+});
+
+describe('QR texts from values that carry ";" or "="', () => {
+  const forged = Customer.fromJson(parseJson('{"id":5,"shop_id":3,"customer_id":"C-77","name":"Dara;uid=999","phone":"+855=1;2"}'));
+  const titled = CustomerCard.fromJson(parseJson('{"id":40,"customer_id":77,"card_id":9,"mcard_number":"MC-0001","card":{"id":9,"title":"Gold=VIP;sid=1"}}'));
+  const receipt = Transaction.fromJson(parseJson('{"id":15,"customer_id":8,"receipt_number":"R-1;id=2","earn_value":"0.0","customer":{"phone":"012"}}'));
+
+  /** How the shop's scanner reads the text: split on ";", then on "=". */
+  const scan = (text: string) => text.split(';').map((pair) => pair.split('='));
+
+  it.each([
+    ['card', () => Core.textCardQR(titled, forged), { name: 'Darauid999', card_title: 'GoldVIPsid1', uid: '77', phone: '+85512' }],
+    ['redemption', () => redemptionQrText(titled, forged, 'A;B', '1=2'), { name: 'Darauid999', auth_code: 'AB', value: '12', uid: '77' }],
+    ['purchase', () => purchaseQrText(receipt), { receipt_number: 'R-1id2', id: '15' }],
+  ])('the %s text keeps its fields, each read back whole', (_what, text, expected) => {
+    const pairs = scan(text());
+    expect(pairs.every((p) => p.length === 2)).toBe(true);
+    const fields = Object.fromEntries(pairs);
+    expect(pairs).toHaveLength(Object.keys(fields).length);
+    expect(fields).toMatchObject(expected);
   });
 });

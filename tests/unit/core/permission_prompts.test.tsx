@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
-import { FakePermissionPlatform, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
+import { FakePermissionPlatform, WebPermissions, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
 import { Overlays } from '../../../src/utils/overlay_host';
 import { PermissionManager, permissionName } from '../../../src/utils/permission_manager';
 import { AppToast } from '../../../src/utils/toas';
@@ -65,6 +65,44 @@ describe('PermissionManager.checkPermission', () => {
     const add = vi.spyOn(Overlays, 'add');
     await expect(new PermissionManager().checkPermission(vi.fn(), { permission: 'camera' })).rejects.toThrow('no service');
     expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('the camera check in a browser', () => {
+  /** A browser whose permissions API says `state` (none: no such API) and whose camera request gives `camera`. */
+  function browser(state: PermissionState | undefined, camera: 'refused' | 'granted') {
+    const query = vi.fn(async () => ({ state }));
+    let requests = 0;
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      permissions: state === undefined ? undefined : { query },
+      mediaDevices: {
+        getUserMedia: vi.fn(async () => {
+          // A check that loops is held here, so the test fails instead of spinning.
+          if (++requests > 3) await new Promise(() => undefined);
+          if (camera === 'refused') throw new DOMException('dismissed', 'NotAllowedError');
+          return { getTracks: () => [{ stop: () => undefined }] };
+        }),
+      },
+    });
+    setPermissionPlatform(new WebPermissions());
+    return navigator.mediaDevices.getUserMedia as ReturnType<typeof vi.fn>;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, PermissionState | undefined, 'refused' | 'granted', number, number]>([
+    ['"prompt", the dialog closed', 'prompt', 'refused', 0, 1],
+    ['no permissions API, the request refused', undefined, 'refused', 0, 1],
+    ['no permissions API, the request granted', undefined, 'granted', 1, 0],
+  ])('%s: one request, then the handler or the settings prompt', async (_what, state, camera, handled, prompted) => {
+    const getUserMedia = browser(state, camera);
+    const prompt = vi.spyOn(PermissionManager.prototype, 'openSettings').mockResolvedValue(undefined);
+    const handler = vi.fn();
+    await new PermissionManager().checkPermission(handler, { permission: 'camera' });
+    for (let i = 0; i < 10; i++) await settle();
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledTimes(handled);
+    expect(prompt).toHaveBeenCalledTimes(prompted);
   });
 });
 

@@ -10,6 +10,8 @@ import { Navigator, PageContext, type PageEntry } from '../../../src/route/navig
 import { AuthService, type SignInOutcome } from '../../../src/services/auth_service';
 import { AppDialog } from '../../../src/utils/app_dialog';
 import { AppToast } from '../../../src/utils/toas';
+import { argumentMatches } from '../../../src/route/route_entry';
+import { UserRepository } from '../../../src/controllers/user/user_repository';
 
 vi.mock('../../../src/views/DefaultNavBar', () => ({ DefaultNavBar: ({ children }: { children: ReactNode }) => <div>{children}</div> }));
 vi.mock('../../../src/utils/app_botton', () => ({
@@ -115,7 +117,9 @@ describe('sign-in screen', () => {
     fireEvent.click(screen.getByText(button));
     fireEvent.click(screen.getByText(button));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(route);
+    // The argument the route itself accepts: a phone repository of exactly that class.
+    expect(push.mock.calls[0][0]).toBe(route);
+    expect(argumentMatches({ kind: 'class', type: UserRepository }, push.mock.calls[0][1])).toBe(true);
     await act(async () => close(undefined));
     push.mockResolvedValueOnce(undefined);
     fireEvent.click(screen.getByText(button));

@@ -372,3 +372,23 @@ describe('the last step of a road is sent once', () => {
     expect(sent).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the phone routes take a phone repository only', () => {
+  const names = ['/signup', '/forget_password', '/new_phone'];
+  const cases: Array<[string, () => unknown, boolean]> = [
+    ['a repository', () => new UserRepository(), true],
+    ['no argument', () => undefined, false],
+    ['a text', () => 'repository', false],
+    ['a look-alike object', () => ({ requestOtp: () => undefined }), false],
+    ['a subclass of the repository', () => new FakeRepository(), false],
+  ];
+  it.each(names.flatMap((name) => cases.map(([what, arg, ok]) => [name, what, arg, ok] as const)))('%s with %s', async (name, _what, arg, ok) => {
+    const { RouteGenerator } = await import('../../../src/route/route_generator');
+    const page = RouteGenerator.generateRoute(name, arg());
+    onPage(page.content);
+    if (ok) expect(await screen.findByText('next')).toBeTruthy();
+    else expect((await screen.findAllByText('Error')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('next') !== null).toBe(ok);
+    page.onDispose?.();
+  });
+});

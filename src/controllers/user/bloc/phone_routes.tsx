@@ -18,7 +18,7 @@ const ResetPasswordVC = withBloc(() => import('../ResetPasswordVC'));
 
 const phoneEntry = (name: string, isResetPassword: boolean, isChangePhone: boolean): RouteEntry => ({
   name,
-  // The screen itself refuses anything but a phone repository (none: a default one).
+  // The screen itself refuses anything but a phone repository: the class stays out of the start-up code.
   argument: { kind: 'none' },
   build: (repository) => <RegisterPhoneVC isResetPassword={isResetPassword} isChangePhone={isChangePhone} argument={repository} />,
   bloc: (repository) => makeBloc!(repository),

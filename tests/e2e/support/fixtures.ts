@@ -1,0 +1,40 @@
+import { expect, test as base } from '@playwright/test';
+
+export { expect };
+export type { Locator, Page } from '@playwright/test';
+
+const PREFIX = 'content-security-policy violation:';
+
+/**
+ * Every end-to-end test runs under this: a page (or popup) of the test that breaks the built app's
+ * content security policy fails the test, naming the directive and what it blocked.
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.addInitScript((prefix) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(`${prefix} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+        });
+      }, PREFIX);
+      context.on('console', (m) => {
+        if (m.type() === 'error' && m.text().startsWith(PREFIX)) seen.push(m.text());
+      });
+      await use(seen);
+      expect(seen, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * For a page that shows backend HTML carrying an event handler on purpose: the policy blocks the
+ * handler while the sanitiser reads the markup (before it drops the attribute). Those reports, and no
+ * others, are taken out of the test's list.
+ */
+export function takeBlockedHandlers(violations: string[]): void {
+  const handlers = violations.filter((v) => v.includes(' script-src-attr blocked inline '));
+  expect(handlers.length, 'the event handler blocked').toBeGreaterThan(0);
+  violations.splice(0, violations.length, ...violations.filter((v) => !handlers.includes(v)));
+}
