@@ -63,7 +63,16 @@ async function choosePicture(page: Page): Promise<void> {
   await page.getByTestId('photo-sheet-photos').click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await landscapeJpeg(page) });
   await expect(topPage(page).locator('ion-title')).toHaveText('Cropper');
-  await expect(topPage(page).getByTestId('cropper-frame')).toBeVisible();
+  const frame = topPage(page).getByTestId('cropper-frame');
+  await expect(frame).toBeVisible();
+  // The cropper slides in and lays out its picture: a drag only means something once the frame is still.
+  await expect
+    .poll(async () => {
+      const before = await frame.boundingBox();
+      await page.waitForTimeout(150);
+      return JSON.stringify(before) === JSON.stringify(await frame.boundingBox());
+    })
+    .toBe(true);
 }
 
 test('shows the signed-in customer; edits of name, e-mail and gender are saved and shown after reopening', async ({ page }) => {
