@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 export interface FailureViewProps {
+  /** What could not be loaded, above the message; left out when the message says it all. */
+  title?: string;
   /** The sentence that says what happened (see `failureText`). */
   message: string;
   /** Loads again; the button is left out without it. */
@@ -13,10 +15,11 @@ export interface FailureViewProps {
 }
 
 /** A failed load: what happened, and a way to try again. */
-export function FailureView({ message, onRetry, placement = 'page' }: FailureViewProps) {
+export function FailureView({ title, message, onRetry, placement = 'page' }: FailureViewProps) {
   const { t } = useTranslation();
   return (
     <div className={`failure-view failure-view-${placement}`} role="alert" data-testid="failure-view">
+      {title && <p className="failure-view-title">{title}</p>}
       <p className="failure-view-message">{message}</p>
       {onRetry && (
         <button type="button" className="failure-view-retry" onClick={onRetry}>

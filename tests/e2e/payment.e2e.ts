@@ -202,7 +202,7 @@ test('shop settings that cannot be read: the review says what failed, sends noth
     // Until cleared: the browser itself tries a dropped request once more.
     await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind } });
     await page.evaluate((branch) => window.__payment!.open({ branch }), BRANCH);
-    const failure = topPage(page).getByTestId('payment-failure');
+    const failure = topPage(page).getByTestId('failure-view');
     await expect(failure).toContainText("The shop's checkout settings could not be loaded.");
     await expect(failure).toContainText(message);
     await expect(topPage(page).getByTestId('payment-loading')).toHaveCount(0);
@@ -273,7 +273,7 @@ for (const km of [false, true]) {
       // The settings refused, then a delivery the settings give no fee for.
       await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind: 'http502' } });
       await page.evaluate((branch) => window.__payment!.open({ branch }), BRANCH);
-      await expect(topPage(page).getByTestId('payment-failure')).toBeVisible();
+      await expect(topPage(page).getByTestId('failure-view')).toBeVisible();
       await page.waitForTimeout(500);
       await screenshot(page, 'payment-review-failure', info.project.name, km);
       await page.request.delete(`${backend}/__control/fault`);

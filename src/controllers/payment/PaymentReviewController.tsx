@@ -25,6 +25,7 @@ import { tr } from '../../utils/i18n';
 import { useOwned } from '../../utils/once';
 import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
+import { FailureView } from '../../views/FailureView';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
 import { ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
@@ -361,13 +362,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
       <ShoppingCartCellPlaceholder />
     </div>
   ) : s.failure ? (
-    <div className="payment-failure" role="alert" data-testid="payment-failure">
-      {s.failure !== 'local' && <p className="payment-failure-title">{t('msg_shop_settings_unread')}</p>}
-      <p>{t(FAILURE_TEXT[s.failure])}</p>
-      <button type="button" className="payment-retry" onClick={retry}>
-        {t('retry')}
-      </button>
-    </div>
+    <FailureView title={s.failure !== 'local' ? t('msg_shop_settings_unread') : undefined} message={t(FAILURE_TEXT[s.failure])} onRetry={retry} />
   ) : (
     <div className="payment-body" data-testid="payment-review">
       <div className="payment-lines">

@@ -107,7 +107,7 @@ describe('payment review', () => {
     render(<PaymentReviewController branch={branch} isDelivery={false} />);
     await settle();
     expect(screen.queryByTestId('payment-loading')).toBeNull();
-    expect(text('payment-failure')).toBe(`msg_shop_settings_unread${message}retry`);
+    expect(text('failure-view')).toBe(`msg_shop_settings_unread${message}retry`);
     await act(async () => {
       fireEvent.click(screen.getByText('retry'));
       await new Promise((r) => setTimeout(r, 20));
