@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -17,10 +17,9 @@ import { ProductListBody } from '../../views/ProductListBody';
 import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
 import { homeFetchEvent, homeRefreshEvent } from './home_events';
 import { tr } from '../../utils/i18n';
+import { BannerCarousel } from './home_prefetch';
 import '../../theme/home.css';
 
-// Swiper stays out of the main tab's first load.
-const CarouselFullScreen = lazy(() => import('../../views/carousel_full_screen'));
 
 const REFRESH_DELAY_MS = 2000;
 
@@ -126,9 +125,7 @@ function HomeBody({ state, scrollEl, onCartChanged }: { state: ProductSuccess; s
     <div className="product-home">
       {state.banners.length > 0 && (
         <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
-          <Suspense fallback={<div className="home-banner-placeholder" />}>
-            <CarouselFullScreen images={state.banners} showDots={false} showCounter autoPlay infiniteScroll />
-          </Suspense>
+          <BannerCarousel images={state.banners} showDots={false} showCounter autoPlay infiniteScroll />
         </div>
       )}
       <Section title={t('promotion')} products={promoted} isPromotion={1} onTap={openFromRow} />

@@ -19,6 +19,8 @@ export function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
+    // The home's data and code are fetched while the splash holds.
+    void import('./home_prefetch').then((m) => m.prefetchHome());
     // On the first start the page may have opened the file already: the second counts from then.
     const early = takeEarlyOpening();
     initDB().then(
