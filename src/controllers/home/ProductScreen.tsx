@@ -16,7 +16,7 @@ import { ProductList } from '../../views/product_list';
 import { ProductListBody } from '../../views/ProductListBody';
 import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
 import { homeFetchEvent, homeRefreshEvent } from './home_events';
-import { tr } from '../../utils/i18n';
+import { tr } from '../../utils/tr';
 import { BannerCarousel } from './home_prefetch';
 import '../../theme/home.css';
 

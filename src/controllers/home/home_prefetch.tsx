@@ -6,7 +6,7 @@ import { isJsonObject, type JsonValue } from '../../new_models/json';
 import { productListPath } from '../../services/product_service';
 import { SHOP_INFO_PATH } from '../../services/shop_service';
 import { TesmoysClient } from '../../services/tesmoys_client';
-import { lazyScreen, MainTabBar } from '../../route/route_generator';
+import { lazyScreen } from '../../route/route_entry';
 import { homeFetchEvent } from './home_events';
 
 export const ProductScreen = lazyScreen(() => import('./ProductScreen'));
@@ -36,7 +36,6 @@ export function prefetchHome(): void {
   const list = productListPath(e.categoryId, e.categoryType, e.isPromotion, 1, e.searchText, e.categoryName);
   const first = TesmoysClient.publicGetAhead(list);
   TesmoysClient.publicGetAhead(SHOP_INFO_PATH);
-  void MainTabBar.preload();
   void ProductScreen.preload();
   void BannerCarousel.preload();
   // The banner's picture as soon as the list names it (the list itself is read by its taker as usual).
