@@ -48,7 +48,7 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => P
  * Screens outside the start-up load when first opened. Once the code is there the screen renders at
  * once: a suspended first render would hold the page back (React throttles revealing fallbacks).
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode = <AppIndicator />): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () =>
@@ -62,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
     const [cameFirst] = useState(() => Loaded !== undefined);
     if (cameFirst && Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={<AppIndicator />}>
         <Deferred {...props} />
       </Suspense>
     );

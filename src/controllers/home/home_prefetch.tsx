@@ -1,7 +1,7 @@
 // The products home's data and code, fetched while the splash holds its second: the app token, the
 // first page of the list and the shop's settings go out now, and the home's own requests take these
-// answers (see TesmoysClient.publicGetAhead), so it paints with its banner. An answer nobody comes
-// for changes nothing.
+// answers (see TesmoysClient.publicGetAhead), so it paints with its banner (the first picture is
+// fetched too). An answer nobody comes for changes nothing.
 import { isJsonObject, type JsonValue } from '../../new_models/json';
 import { productListPath } from '../../services/product_service';
 import { SHOP_INFO_PATH } from '../../services/shop_service';
@@ -10,7 +10,6 @@ import { lazyScreen } from '../../route/route_entry';
 import { homeFetchEvent } from './home_events';
 
 export const ProductScreen = lazyScreen(() => import('./ProductScreen'));
-export const BannerCarousel = lazyScreen(() => import('../../views/carousel_full_screen'), <div className="home-banner-placeholder" />);
 
 /** The first banner picture's address in a product-list answer's data. */
 export function firstBanner(data: JsonValue | undefined): string | undefined {
@@ -27,7 +26,12 @@ function preloadPicture(src: string): void {
   if (typeof Image === 'undefined') return;
   banner = new Image();
   banner.src = src;
-  void banner.decode().catch(() => undefined);
+  // Once decoded, the home draws the picture at once instead of waiting for its load event.
+  void banner
+    .decode()
+    .then(() => import('../../views/network_image'))
+    .then((m) => m.markImageDecoded(src))
+    .catch(() => undefined);
 }
 
 /** Starts the home's requests and code; calling it again while they are on their way sends nothing. */
@@ -37,7 +41,6 @@ export function prefetchHome(): void {
   const first = TesmoysClient.publicGetAhead(list);
   TesmoysClient.publicGetAhead(SHOP_INFO_PATH);
   void ProductScreen.preload();
-  void BannerCarousel.preload();
   // The banner's picture as soon as the list names it (the list itself is read by its taker as usual).
   first.then(
     (res) => {
