@@ -171,14 +171,14 @@ async function main() {
     results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
     results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
     const scripts = app.at(-1).scripts;
-    // The home's own screens, fetched while the splash holds so the main tab paints with its banner.
-    const home = scripts.filter((p) => /\/(ProductScreen|carousel_full_screen)-[^/]*\.js$/.test(p));
+    // The home's own screen, fetched while the splash holds so the main tab paints with its banner.
+    const home = scripts.filter((p) => /\/ProductScreen-[^/]*\.js$/.test(p));
     results.push({
       name: 'JavaScript loaded before the main tab (gzip)',
       value: round(gzipKb(appOut, scripts), 1),
       unit: 'KB',
       budget: 200,
-      beside: `of which the home's screen and carousel ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
+      beside: `of which the home's screen ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
     });
 
     const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();
