@@ -27,18 +27,16 @@ const REFRESH_DELAY_MS = 2000;
 
 /** The carousel's first picture and counter as the carousel draws them, without the carousel's code. */
 function FirstBanner({ images, height }: { images: readonly string[]; height: number }) {
-  const label = `1/${images.length}`;
   const open = () => void import('../../views/carousel_full_screen').then((m) => m.openImageViewer(images, 0));
   return (
     <div className="carousel-full-screen" style={{ height }}>
-      <button type="button" className="carousel-picture" style={{ height }} onClick={open} aria-label={label}>
+      <button type="button" className="carousel-picture" style={{ height }} onClick={open} aria-label={tr('picture_n_of_count', { n: 1, count: images.length })}>
         <NetworkImage src={images[0]} />
       </button>
-      <div className="carousel-counter">{label}</div>
+      <div className="carousel-counter">{`1/${images.length}`}</div>
     </div>
   );
 }
-
 
 // Each failure the component delivers is shown once, whichever view saw it first.
 const toasted = new WeakSet<ProductFail>();
