@@ -50,8 +50,9 @@ test('the home\'s first requests go out while the splash holds, once each, and t
   await openApp(page);
   const paths = async () => ((await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string }>).map((e) => e.path);
   await expect.poll(paths, { timeout: 10_000 }).toEqual(expect.arrayContaining(['api/product/list', 'api/shop/info']));
-  // Asked before the main tab came.
+  // Asked before the main tab came, on a connection opened from the page's first script.
   expect(await page.getByTestId('main-tab').count()).toBe(0);
+  await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', new URL(backend).origin);
   await waitForMainTab(page);
   await expect(home(page).locator('.carousel-counter')).toHaveText('1/3');
   await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
