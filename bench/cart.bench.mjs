@@ -1,16 +1,12 @@
 // Bench case: add one cart line and recount the cart while it holds 200 lines (sql.js in the browser).
 // The page is already on the app; the database is reached through the test hook, which the flag
 // set below turns on for this page before the app starts again.
+import { median } from './stats.mjs';
 
 const LINES = 200;
 const ROUNDS = 40;
 const WARMUP = 5;
 
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 export async function run(page) {
   await page.addInitScript(() => {

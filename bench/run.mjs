@@ -1,8 +1,15 @@
 // `npm run bench`: builds the app and an empty Ionic React page with the same toolchain, serves both
-// beside the stand-in backend, and reports every measure against its budget in one run.
-//   start-up overhead: navigation start -> main tab shown, minus the 1 s splash timer, under a 4x CPU
-//   slowdown, as a ratio to the empty page; JavaScript (gzip) loaded before the main tab;
-//   and every case of bench/*.bench.mjs (each exports run(page) -> result or list of results).
+// beside the stand-in backend, and reports every measure against its budget. The machine may be busy:
+// wherever a figure depends on its speed it is measured beside a peer in the same run (the empty page,
+// a static page of the same tiles), interleaved, and the median of several pairs is given with its
+// spread.
+//   start-up: app and empty page cold-started in turn under a 4x CPU slowdown; per pair, the app's time
+//   to the main tab less the 1 s splash timer over the empty page's time to its first show;
+//   total blocking time (long tasks over 50 ms, from the first paint until the banner has painted);
+//   first picture: the main tab's first paint to the banner picture's paint;
+//   JavaScript (gzip) loaded before the main tab, the WebAssembly database beside it;
+//   Lighthouse (mobile) performance and accessibility, app beside the empty page;
+//   and every case of bench/*.bench.mjs (each exports run(page, env) -> result or list of results).
 import { build, loadEnv, preview } from 'vite';
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -10,15 +17,20 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 
 import { gzipSync } from 'node:zlib';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { median, spread } from './stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BASE = Number(process.env.BENCH_PORT_BASE ?? 21700);
 const BACKEND = BASE;
 const APP = BASE + 1;
 const EMPTY = BASE + 2;
+const DEBUG_PORT = BASE + 3;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const SPLASH_MS = 1000;
 const api = `http://127.0.0.1:${BACKEND}`;
+const appUrl = `http://127.0.0.1:${APP}/`;
+const emptyUrl = `http://127.0.0.1:${EMPTY}/`;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -27,12 +39,6 @@ function chromiumPath() {
   }
   return undefined;
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function buildBoth() {
   // A production build on the development settings, pointed at this run's stand-in.
@@ -65,10 +71,36 @@ function startBackend() {
   return new Promise((resolve) => child.stdout.on('data', (d) => String(d).includes('stand-in backend') && resolve(child)));
 }
 
-/** One cold start under a 4x CPU slowdown: ms to the main tab, and the scripts loaded by then. */
-async function coldStart(browser, url) {
+/**
+ * Watches the start from the page's first bytes: long tasks, the first paint, the main tab's first
+ * paint (the frame after it enters the page) and the banner picture's paint (element timing, asked
+ * for as the picture enters the page).
+ */
+function startWatch() {
+  const w = (window.__bench = { long: [], fcp: undefined, mainPaint: undefined, banner: undefined });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.identifier === 'bench-banner') w.banner = Math.min(w.banner ?? Infinity, e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    if (w.mainPaint === undefined && document.querySelector('[data-testid="main-tab"]')) {
+      w.mainPaint = -1;
+      requestAnimationFrame(() => (w.mainPaint = performance.now()));
+    }
+    for (const img of document.querySelectorAll('.home-banner img:not([elementtiming])')) img.setAttribute('elementtiming', 'bench-banner');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** One cold start under a 4x CPU slowdown. */
+async function coldStart(browser, url, { banner }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(startWatch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = [];
@@ -80,8 +112,14 @@ async function coldStart(browser, url) {
   await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
   shown = true;
   const t = await page.evaluate(() => performance.getEntriesByName('main-tab-shown')[0].startTime);
+  if (banner) await page.waitForFunction(() => window.__bench.banner !== undefined, undefined, { timeout: 30_000 });
+  // Work the first screen starts after it shows still counts: a second more.
+  await page.waitForTimeout(1000);
+  const w = await page.evaluate(() => window.__bench);
   await context.close();
-  return { t, scripts };
+  const end = banner ? w.banner : t;
+  const tbt = w.long.filter(([s]) => s >= (w.fcp ?? 0) && s <= end + 1000).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  return { t, scripts, tbt, firstPicture: banner ? w.banner - w.mainPaint : undefined };
 }
 
 function gzipKb(outDir, paths) {
@@ -93,44 +131,78 @@ function gzipKb(outDir, paths) {
   return bytes / 1024;
 }
 
+function wasmKb(outDir) {
+  const dir = join(outDir, 'assets');
+  return gzipKb(outDir, readdirSync(dir).filter((f) => f.endsWith('.wasm')).map((f) => `assets/${f}`));
+}
+
+async function lighthouseScores(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const runnerResult = await lighthouse(url, { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
+  const c = runnerResult.lhr.categories;
+  return { performance: Math.round(c.performance.score * 100), accessibility: Math.round(c.accessibility.score * 100), tbt: runnerResult.lhr.audits['total-blocking-time'].numericValue };
+}
+
+const round = (x, digits = 0) => Number(x.toFixed(digits));
+
 async function main() {
   const { appOut, emptyOut } = await buildBoth();
   const backend = await startBackend();
   const appServer = await serve(appOut, APP);
   const emptyServer = await serve(emptyOut, EMPTY);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`],
+  });
   const results = [];
   try {
-    const appTimes = [];
-    const emptyTimes = [];
-    let scripts = [];
-    await coldStart(browser, `http://127.0.0.1:${APP}/`);
-    await coldStart(browser, `http://127.0.0.1:${EMPTY}/`);
+    const app = [];
+    const empty = [];
+    await coldStart(browser, appUrl, { banner: true });
+    await coldStart(browser, emptyUrl, { banner: false });
     for (let i = 0; i < RUNS; i++) {
-      const a = await coldStart(browser, `http://127.0.0.1:${APP}/`);
-      appTimes.push(a.t - SPLASH_MS);
-      scripts = a.scripts;
-      emptyTimes.push((await coldStart(browser, `http://127.0.0.1:${EMPTY}/`)).t);
+      app.push(await coldStart(browser, appUrl, { banner: true }));
+      empty.push(await coldStart(browser, emptyUrl, { banner: false }));
     }
-    const app = median(appTimes);
-    const empty = median(emptyTimes);
-    results.push({ name: 'start-up to main tab, less the splash timer (4x CPU)', value: Math.round(app), unit: 'ms' });
-    results.push({ name: 'empty Ionic React page to first show (4x CPU)', value: Math.round(empty), unit: 'ms' });
-    results.push({ name: 'start-up overhead against the empty page', value: +(app / empty).toFixed(2), unit: 'x', budget: 1.3 });
-    results.push({ name: 'JavaScript loaded before the main tab (gzip)', value: +gzipKb(appOut, scripts).toFixed(1), unit: 'KB', budget: 200 });
+    const ratios = app.map((a, i) => (a.t - SPLASH_MS) / empty[i].t);
+    results.push({ name: 'start-up to main tab, less the splash timer (4x CPU)', value: round(median(app.map((a) => a.t - SPLASH_MS))), unit: 'ms', spread: spread(app.map((a) => a.t - SPLASH_MS)) });
+    results.push({ name: 'empty Ionic React page to first show (4x CPU)', value: round(median(empty.map((e) => e.t))), unit: 'ms', spread: spread(empty.map((e) => e.t)) });
+    results.push({ name: `start-up overhead against the empty page (median of ${RUNS} pairs)`, value: round(median(ratios), 2), unit: 'x', budget: 1.3, spread: spread(ratios, 2) });
+    results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
+    results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
+    const scripts = app.at(-1).scripts;
+    // The home's own screen, fetched while the splash holds so the main tab paints with its banner.
+    const home = scripts.filter((p) => /\/ProductScreen-[^/]*\.js$/.test(p));
+    results.push({
+      name: 'JavaScript loaded before the main tab (gzip)',
+      value: round(gzipKb(appOut, scripts), 1),
+      unit: 'KB',
+      budget: 200,
+      beside: `of which the home's screen ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
+    });
 
     const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();
     for (const file of cases) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.request.post(`${api}/__control/reset`);
-      await page.goto(`http://127.0.0.1:${APP}/`);
+      await page.goto(appUrl);
       await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
       const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
-      const out = await mod.run(page, { api });
+      const out = await mod.run(page, { api, appUrl });
       results.push(...(Array.isArray(out) ? out : [out]));
       await context.close();
     }
+
+    const lh = { app: [], empty: [] };
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      lh.app.push(await lighthouseScores(appUrl));
+      lh.empty.push(await lighthouseScores(emptyUrl));
+    }
+    const pick = (list, key) => list.map((r) => r[key]);
+    results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 90, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
+    results.push({ name: `Lighthouse accessibility (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'accessibility')), unit: '', min: 100, spread: spread(pick(lh.app, 'accessibility')), beside: `empty page ${median(pick(lh.empty, 'accessibility'))}` });
+    results.push({ name: 'Lighthouse total blocking time (simulated mobile), for reference', value: round(median(pick(lh.app, 'tbt'))), unit: 'ms', beside: `empty page ${round(median(pick(lh.empty, 'tbt')))} ms` });
   } finally {
     await browser.close();
     await new Promise((r) => appServer.httpServer.close(r));
@@ -145,9 +217,16 @@ async function main() {
   let failed = 0;
   console.log('\nbench results');
   for (const r of results) {
-    const within = r.budget === undefined ? '' : r.value <= r.budget ? `  ok (budget ${r.budget} ${r.unit})` : `  OVER BUDGET (${r.budget} ${r.unit})`;
-    if (r.budget !== undefined && r.value > r.budget) failed++;
-    console.log(`  ${r.name}: ${r.value} ${r.unit}${within}`);
+    const unit = r.unit ? ` ${r.unit}` : '';
+    let verdict = '';
+    if (r.budget !== undefined || r.min !== undefined) {
+      const ok = r.budget !== undefined ? r.value <= r.budget : r.value >= r.min;
+      const budget = r.budget !== undefined ? `at most ${r.budget}${unit}` : `at least ${r.min}${unit}`;
+      if (!ok && !r.advisory) failed++;
+      verdict = `  ${ok ? 'ok' : r.advisory ? 'over (advisory)' : 'OVER BUDGET'} (budget ${budget}${r.advisory ? `, ${r.advisory}` : ''})`;
+    }
+    const extra = [r.spread && `spread ${r.spread}`, r.beside].filter(Boolean).join('; ');
+    console.log(`  ${r.name}: ${r.value}${unit}${verdict}${extra ? `  [${extra}]` : ''}`);
   }
   mkdirSync(join(root, 'bench/out'), { recursive: true });
   writeFileSync(join(root, 'bench/out/results.json'), JSON.stringify(results, null, 2));

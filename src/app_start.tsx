@@ -13,6 +13,7 @@ import { MyApp } from './App';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
 import { MainTabBar, RouteGenerator } from './route/route_generator';
+import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
 import { setSystemBars } from './utils/system_bars';
@@ -33,11 +34,13 @@ async function lockPortrait(): Promise<void> {
 /** Everything after the first frame: the app itself, drawn into the root that shows the logo. */
 export async function startApp(root: Root): Promise<void> {
   // Work the splash will wait for starts now, beside the translations: the database file (the splash's
-  // own open gets this same connection) and the main tab's code.
+  // own open gets this same connection) and the main tab's code and data.
   void databaseBuilder('app_database.db')
     .build()
     .catch(() => undefined);
   void MainTabBar.preload();
+  // The home's requests and code, before the splash has even drawn.
+  prefetchHome();
   // The splash shows no text: the language is chosen while it opens the database, and the main tab
   // waits for it (see SplashScreen).
   void import('./utils/i18n').then((m) => m.initTranslations());

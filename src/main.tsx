@@ -4,12 +4,30 @@
 import { createRoot } from 'react-dom/client';
 import { SplashLogo } from './controllers/home/SplashLogo';
 import { noteDatabaseOpened } from './utils/startup';
+import { Settings } from './utils/settings';
 
 declare global {
   interface Window {
     /** Resolves when the page's early opening of the database has finished (browser builds only). */
     __dbReady?: Promise<void>;
   }
+}
+
+// The home's first requests leave as soon as the app's code has loaded: their connection opens now.
+const origins = new Set<string>();
+for (const base of [Settings.production.baseUrl, Settings.testing.baseUrl]) {
+  try {
+    origins.add(new URL(base).origin);
+  } catch {
+    // No address in the settings: nothing to connect to.
+  }
+}
+for (const origin of origins) {
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'anonymous';
+  document.head.appendChild(link);
 }
 
 const root = createRoot(document.getElementById('root')!);

@@ -17,8 +17,53 @@ export class JsonFormatError extends Error {
   }
 }
 
+// Number lexemes travel through JSON.parse as texts led by this private-use character.
+const MARK = '\uE000';
+const MARK_ESCAPE = /\\u[eE]000/;
+const TOKENS = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|[-0-9][-+.0-9eE]*/g;
+const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function markNumber(token: string): string {
+  if (token.charCodeAt(0) === 0x22) return token;
+  if (!NUMBER.test(token)) throw new SyntaxError(`Invalid number "${token}"`);
+  return `"${MARK}${token}"`;
+}
+
+function isMarked(v: unknown): v is string {
+  return typeof v === 'string' && v.charCodeAt(0) === 0xe000;
+}
+
+function unmark(v: JsonValue): JsonValue {
+  if (isMarked(v)) return new LosslessNumber(v.slice(1));
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if (e !== null && typeof e === 'object') unmark(e);
+      else if (isMarked(e)) v[i] = new LosslessNumber(e.slice(1));
+    }
+    return v;
+  }
+  const o = v as JsonObject;
+  for (const key of Object.keys(o)) {
+    const e = o[key];
+    if (e !== null && typeof e === 'object') unmark(e);
+    // A defined property, so that a "__proto__" key stays a key.
+    else if (isMarked(e)) Object.defineProperty(o, key, { value: new LosslessNumber(e.slice(1)), writable: true, enumerable: true, configurable: true });
+  }
+  return o;
+}
+
+/**
+ * Reads JSON with every number kept as its text. The browser's own parser does the reading (its texts
+ * are flat strings, where a reader in script builds them piece by piece and they take several times
+ * the memory): each number lexeme is checked against JSON's grammar and handed through as a marked
+ * text, then turned into a LosslessNumber.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  // A source that could hold the mark itself is read the slow way.
+  if (text.includes(MARK) || MARK_ESCAPE.test(text)) return parse(text) as JsonValue;
+  return unmark(JSON.parse(text.replace(TOKENS, markNumber)) as JsonValue);
 }
 
 /** Writes JSON; numbers made with `jsonDouble`/`jsonInt` keep their exact text. */

@@ -6,6 +6,20 @@ import { TesmoysClient, withQuery } from './tesmoys_client';
 /** Products per page of the product list. */
 export const PRODUCT_PAGE_SIZE = 20;
 
+/** The request path of one page of the product list. */
+export function productListPath(categoryId: number, categoryType: string, isPromotion: number, page: number, searchText: string, categoryName = ''): string {
+  return withQuery('api/product/list', [
+    ['page', page],
+    ['limit', PRODUCT_PAGE_SIZE],
+    ['product_group_id', ''],
+    ['category_type', categoryType],
+    ['is_promotion', isPromotion],
+    ['category_id', categoryId],
+    ['category_name', categoryName],
+    ['search_text', searchText],
+  ]);
+}
+
 export class ProductService {
   /**
    * One page of products. `categoryType` "1" lists goods, "2" bookable services; `isPromotion` 1 keeps
@@ -19,18 +33,7 @@ export class ProductService {
     searchText: string,
     { categoryName = '' }: { categoryName?: string } = {},
   ): Promise<ProductObjectData> {
-    const res = await TesmoysClient.publicGet(
-      withQuery('api/product/list', [
-        ['page', page],
-        ['limit', PRODUCT_PAGE_SIZE],
-        ['product_group_id', ''],
-        ['category_type', categoryType],
-        ['is_promotion', isPromotion],
-        ['category_id', categoryId],
-        ['category_name', categoryName],
-        ['search_text', searchText],
-      ]),
-    );
+    const res = await TesmoysClient.publicGet(productListPath(categoryId, categoryType, isPromotion, page, searchText, categoryName));
     if (!res.status) {
       // The refusal's own message is what the list tells.
       const refused = new ProductObjectData();

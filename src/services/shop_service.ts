@@ -9,10 +9,13 @@ import { Refusal, TesmoysClient, withQuery } from './tesmoys_client';
 /** Promotions per page. */
 export const PROMOTION_PAGE_SIZE = 50;
 
+/** The request path of the shop's settings. */
+export const SHOP_INFO_PATH = 'api/shop/info';
+
 export class ShopService {
   /** The shop's settings (currency, tax, checkout switches), or undefined when refused or empty. */
   static async getShopInfo(): Promise<ShopInfo | undefined> {
-    const res = await TesmoysClient.publicGet('api/shop/info');
+    const res = await TesmoysClient.publicGet(SHOP_INFO_PATH);
     return res.status && res.data !== undefined ? ShopInfo.fromJson(res.data) : undefined;
   }
 

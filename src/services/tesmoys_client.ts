@@ -37,6 +37,14 @@ function renew(): Promise<TesmoysAuth | undefined> {
   return renewal;
 }
 
+// Likewise one app-token request at a time for requests that start together without a token.
+let appToken: Promise<string | undefined> | undefined;
+
+function fetchAppToken(): Promise<string | undefined> {
+  appToken ??= AuthService.getToken().finally(() => (appToken = undefined));
+  return appToken;
+}
+
 /** An answer the client could not read (an error page, a cut body): the service failed, nobody refused. */
 export function isUnreadable(res: ApiResponse): boolean {
   return !res.status && (res.message === UNEXPECTED || res.message.startsWith(`${UNEXPECTED}: `));
@@ -59,7 +67,7 @@ async function chooseToken(mayRenew: boolean): Promise<{ token?: string; custome
     // A refused renewal has ended the session; any other failure leaves the customer signed in.
     return (await AppData.getLoginToken()) === undefined ? { expired: true } : { failed: true };
   }
-  return { token: (await AppData.getPublicToken()) ?? (await AuthService.getToken()) };
+  return { token: (await AppData.getPublicToken()) ?? (await fetchAppToken()) };
 }
 
 interface Send {
@@ -105,10 +113,39 @@ export class Refusal extends Error {
   override name = 'Refusal';
 }
 
+/** How long an answer fetched ahead waits for its screen; later, the screen asks afresh. */
+const AHEAD_LIFETIME_MS = 20_000;
+
+// Public GETs sent ahead of the screen that needs them, by path.
+const ahead = new Map<string, { answer: Promise<ApiResponse>; sentAt: number }>();
+
+const publicGet = (path: string) => send({ method: 'GET', path, withStatus: true, mayRenew: true });
+
 /** The app's only gateway to the backend's REST API. */
 export class TesmoysClient {
   static publicGet(path: string): Promise<ApiResponse> {
-    return send({ method: 'GET', path: path.trim(), withStatus: true, mayRenew: true });
+    const key = path.trim();
+    const early = ahead.get(key);
+    if (early) {
+      ahead.delete(key);
+      if (performance.now() - early.sentAt < AHEAD_LIFETIME_MS) return early.answer;
+    }
+    return publicGet(key);
+  }
+
+  /**
+   * Sends a public GET before its screen asks: the next `publicGet` of the same path takes this answer
+   * (or failure) instead of sending again. A path already on its way is not sent twice.
+   */
+  static publicGetAhead(path: string): Promise<ApiResponse> {
+    const key = path.trim();
+    const early = ahead.get(key);
+    if (early && performance.now() - early.sentAt < AHEAD_LIFETIME_MS) return early.answer;
+    const answer = publicGet(key);
+    // Nobody may come for it; the one who does sees the failure.
+    answer.catch(() => undefined);
+    ahead.set(key, { answer, sentAt: performance.now() });
+    return answer;
   }
 
   static privateGet(path: string): Promise<ApiResponse> {

@@ -1,5 +1,5 @@
 import { BackDispatcher } from '../route/back_dispatcher';
-import { tr } from './i18n';
+import { tr } from './tr';
 import { alertController } from '@ionic/core/components';
 
 export interface AlertButton {

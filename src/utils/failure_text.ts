@@ -1,6 +1,6 @@
 import { ConnectionError, TimeoutError } from '../services/http_adapter';
 import { Refusal } from '../services/tesmoys_client';
-import { tr } from './i18n';
+import { tr } from './tr';
 
 /**
  * The client's own failure texts (envelopes it makes itself, codes the backend sends for the app to

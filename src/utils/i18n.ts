@@ -1,6 +1,9 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { AppData } from './app_data';
+import { setTranslator } from './tr';
+
+export { tr } from './tr';
 
 // Only the language in use is loaded; both files hold every key, so nothing falls back.
 const files: Record<string, () => Promise<{ default: Record<string, string> }>> = {
@@ -54,6 +57,7 @@ async function loadTranslations(): Promise<Locale> {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  setTranslator((key, options) => i18next.t(key, options));
   document.documentElement.lang = locale;
   return locale;
 }
@@ -66,7 +70,3 @@ export async function changeLocale(locale: Locale): Promise<void> {
   document.documentElement.lang = locale;
 }
 
-/** A translated text outside React (the kit's dialogs and toasts). */
-export function tr(key: string, options?: Record<string, unknown>): string {
-  return i18next.t(key, options ?? {});
-}

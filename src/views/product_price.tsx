@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { isJsonObject } from '../new_models/json';
 import type { Product } from '../new_models/product';
-import { tr } from '../utils/i18n';
+import { tr } from '../utils/tr';
 import { Constant } from '../utils/constant_values';
 import { StringExtension } from '../utils/string_extension';
 import '../theme/product.css';

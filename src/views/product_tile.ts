@@ -1,5 +1,5 @@
 import type { Product } from '../new_models/product';
-import { tr } from '../utils/i18n';
+import { tr } from '../utils/tr';
 import { StringExtension } from '../utils/string_extension';
 import { isImageCached, markImageDecoded, PLACEHOLDER_ICON_PATH } from './network_image';
 import { basePriceTexts } from './product_price';

@@ -46,6 +46,21 @@ test('the home shows the banner counter, both rows and the grid', async ({ page 
   expect(await listPages(page)).toEqual([1]);
 });
 
+test('the home\'s first requests go out while the splash holds, once each, and the home shows their answers', async ({ page }) => {
+  await openApp(page);
+  const paths = async () => ((await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string }>).map((e) => e.path);
+  await expect.poll(paths, { timeout: 10_000 }).toEqual(expect.arrayContaining(['api/product/list', 'api/shop/info']));
+  // Asked before the main tab came, on a connection opened from the page's first script.
+  expect(await page.getByTestId('main-tab').count()).toBe(0);
+  await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', new URL(backend).origin);
+  await waitForMainTab(page);
+  await expect(home(page).locator('.carousel-counter')).toHaveText('1/3');
+  await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
+  const asked = await paths();
+  expect(['oauth/token', 'api/product/list', 'api/shop/info'].map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1]);
+  expect(await listPages(page)).toEqual([1]);
+});
+
 test('each arrival at the end asks for the next page once; a short last page removes the loaders', async ({ page }) => {
   await openHome(page);
   const h = home(page);

@@ -20,9 +20,9 @@ import { AppToast } from '../../utils/toas';
 import { setShopCurrency } from '../../views/product_price';
 import { ProductBloc } from '../product/product_bloc';
 import { homeFetchEvent } from './home_events';
+import { ProductScreen } from './home_prefetch';
 import '../../theme/home.css';
 
-const ProductScreen = lazy(() => import('./ProductScreen'));
 const PromotionScreen = lazy(() => import('../promotion/PromotionScreen'));
 const StoreLocationController = lazy(() => import('../map/StoreLocationController'));
 const LeftMenuController = lazy(() => import('./LeftMenuController'));
@@ -200,9 +200,7 @@ export default function MainTabBar() {
       <div className="main-tab-pages" data-testid="main-tab">
         <div className={pane(tab === 0)} data-tab="product">
           <BlocScope holder={holder}>
-            <Suspense fallback={<AppIndicator />}>
-              <ProductScreen onCartChanged={() => void getProductsInCart()} />
-            </Suspense>
+            <ProductScreen onCartChanged={() => void getProductsInCart()} />
           </BlocScope>
         </div>
         {opened.has(1) && (

@@ -12,18 +12,31 @@ import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { NoDataView } from '../../views/NoDataView';
 import { gridCellWidth, ProductGrid, useContentScrollElement, useEndOfList, useScreenWidth } from '../../views/product_grid';
+import { NetworkImage } from '../../views/network_image';
 import { ProductList } from '../../views/product_list';
 import { ProductListBody } from '../../views/ProductListBody';
 import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
 import { homeFetchEvent, homeRefreshEvent } from './home_events';
-import { tr } from '../../utils/i18n';
+import { tr } from '../../utils/tr';
 import '../../theme/home.css';
 
-// Swiper stays out of the main tab's first load.
+// Swiper stays out of the home's first paint: its first picture stands in until it has loaded.
 const CarouselFullScreen = lazy(() => import('../../views/carousel_full_screen'));
 
 const REFRESH_DELAY_MS = 2000;
 
+/** The carousel's first picture and counter as the carousel draws them, without the carousel's code. */
+function FirstBanner({ images, height }: { images: readonly string[]; height: number }) {
+  const open = () => void import('../../views/carousel_full_screen').then((m) => m.openImageViewer(images, 0));
+  return (
+    <div className="carousel-full-screen" style={{ height }}>
+      <button type="button" className="carousel-picture" style={{ height }} onClick={open} aria-label={tr('picture_n_of_count', { n: 1, count: images.length })}>
+        <NetworkImage src={images[0]} />
+      </button>
+      <div className="carousel-counter">{`1/${images.length}`}</div>
+    </div>
+  );
+}
 
 // Each failure the component delivers is shown once, whichever view saw it first.
 const toasted = new WeakSet<ProductFail>();
@@ -126,7 +139,7 @@ function HomeBody({ state, scrollEl, onCartChanged }: { state: ProductSuccess; s
     <div className="product-home">
       {state.banners.length > 0 && (
         <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
-          <Suspense fallback={<div className="home-banner-placeholder" />}>
+          <Suspense fallback={<FirstBanner images={state.banners} height={(width * 2) / 3} />}>
             <CarouselFullScreen images={state.banners} showDots={false} showCounter autoPlay infiniteScroll />
           </Suspense>
         </div>

@@ -5,6 +5,7 @@ import { EventBus } from '../../utils/event_bus';
 import { setAppGlobals } from '../../utils/globals';
 import { takeEarlyOpening } from '../../utils/startup';
 import { SplashLogo } from './SplashLogo';
+import { prefetchHome } from './home_prefetch';
 
 const SPLASH_DELAY_MS = 1000;
 
@@ -19,6 +20,8 @@ export function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
+    // The home's data and code are fetched while the splash holds (at a restart too).
+    prefetchHome();
     // On the first start the page may have opened the file already: the second counts from then.
     const early = takeEarlyOpening();
     initDB().then(

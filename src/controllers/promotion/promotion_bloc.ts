@@ -3,7 +3,7 @@ import { ShopService } from '../../services/shop_service';
 import { Bloc } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
 import { failureText } from '../../utils/failure_text';
-import { tr } from '../../utils/i18n';
+import { tr } from '../../utils/tr';
 
 export abstract class PromotionEvent extends Equatable {
   get props(): readonly unknown[] {

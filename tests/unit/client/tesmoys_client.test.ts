@@ -226,3 +226,40 @@ describe('answer decoding', () => {
     await expect(TesmoysClient.privateGet('api/x')).rejects.toThrow('Failed to fetch');
   });
 });
+
+describe('answers fetched ahead', () => {
+  it('two requests that start together without a token share one app-token request', async () => {
+    await Promise.all([TesmoysClient.publicGet('api/x?a=1'), TesmoysClient.publicGet('api/x?a=2')]);
+    expect(http.to('oauth/token')).toHaveLength(1);
+    expect([auth('api/x', 0), auth('api/x', 1)]).toEqual(['Bearer app.new', 'Bearer app.new']);
+  });
+
+  it('the next publicGet of the path takes the answer sent ahead; the one after asks again', async () => {
+    let n = 0;
+    http.on('api/x', () => envelope({ n: ++n }));
+    const path = withQuery('api/x', [['page', 1]]);
+    TesmoysClient.publicGetAhead(path);
+    TesmoysClient.publicGetAhead(` ${path} `);
+    const taken = await TesmoysClient.publicGet(path);
+    expect(http.to('api/x')).toHaveLength(1);
+    expect(taken.toJson().data).toEqual({ n: expect.objectContaining({ value: '1' }) });
+    await TesmoysClient.publicGet(path);
+    expect(http.to('api/x')).toHaveLength(2);
+  });
+
+  it('hands a failed connection to the one who takes it', async () => {
+    http.on('api/x', () => Promise.reject(new Error('connection dropped')));
+    TesmoysClient.publicGetAhead('api/x?fail=1');
+    await expect(TesmoysClient.publicGet('api/x?fail=1')).rejects.toThrow('connection dropped');
+    expect(http.to('api/x')).toHaveLength(1);
+  });
+
+  it('an answer left waiting too long is not taken: the request goes out again', async () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000);
+    TesmoysClient.publicGetAhead('api/x?late=1');
+    now.mockReturnValue(1_000 + 60_000);
+    await TesmoysClient.publicGet('api/x?late=1');
+    expect(http.to('api/x')).toHaveLength(2);
+    now.mockRestore();
+  });
+});

@@ -5,9 +5,12 @@ import km from '../../../src/assets/translations/km.json';
 import { JsonFormatError } from '../../../src/new_models/json';
 import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
 import { failureText } from '../../../src/utils/failure_text';
+import { setTranslator } from '../../../src/utils/tr';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'en', resources: { en: { translation: en }, km: { translation: km } } });
+  // As the app's translations module does once it has started.
+  setTranslator((key, options) => i18next.t(key, options));
 });
 
 const KHMER = /[\u1780-\u17FF]/;

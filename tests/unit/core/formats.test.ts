@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constant, From } from '../../../src/utils/constant_values';
 import { Core } from '../../../src/utils/core';
@@ -70,5 +71,29 @@ describe('From', () => {
 
   it('starts with no currency symbol', () => {
     expect(Constant.currency).toBe('');
+  });
+});
+
+describe('number texts written by hand', () => {
+  // What the en-US formatters write, for any number a price text can hold.
+  const intl = [0, 2].map((d) => new Intl.NumberFormat('en-US', { minimumFractionDigits: d, maximumFractionDigits: d, useGrouping: true }));
+  const cases = ['0', '-0', '0.005', '1.005', '2.675', '-0.004', '-1234567.891', '999.995', '1e21', '123456789012345678', '0.0000001', '-999999.5'];
+
+  it.each(cases)('%s as Intl writes it', (text) => {
+    const n = Number(text);
+    expect(StringExtension.formatTwoPlaceDecimal(text)).toBe(intl[1].format(n));
+    expect(StringExtension.formatToPercentage(text)).toBe(`-${intl[0].format(n)}%`);
+  });
+
+  it('random numbers as Intl writes them', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, min: -1e22, max: 1e22 }), (x) => {
+        const text = String(x);
+        const n = Number(text);
+        expect(StringExtension.formatTwoPlaceDecimal(text)).toBe(intl[1].format(n));
+        expect(StringExtension.formatToPercentage(text)).toBe(`-${intl[0].format(n)}%`);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
