@@ -141,12 +141,7 @@ test.describe('sign-up by phone', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toMatch(/^v1\./);
 
     // After a logout the same 8 characters sign in again.
-    await topPage(page).getByRole('button', { name: 'menu' }).click();
-    await page.getByTestId('left-menu-header').click();
-    await topPage(page).getByTestId('profile-logout').click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page.getByTestId('main-tab')).toHaveCount(0);
-    await waitForMainTab(page);
+    await logOut(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toBeNull();
     await page.evaluate(() => window.__nav!.pushNamed('/login'));
     await signIn(page, NEW_PHONE, 'newpass1');
@@ -182,6 +177,17 @@ test.describe('sign-up by phone', () => {
   });
 });
 
+
+/** Logs out through the profile; the app restarts on a fresh main tab. */
+async function logOut(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('left-menu-header').click();
+  await topPage(page).getByTestId('profile-logout').click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.getByTestId('main-tab')).toHaveCount(0);
+  await waitForMainTab(page);
+}
+
 test('forgotten password: the code leads to the reset, the new password signs in, the sign-in screen alone', async ({ page }) => {
   await start(page);
   await openFromLogin(page, '.login-forgot');
@@ -212,12 +218,7 @@ test('forgotten password: the code leads to the reset, the new password signs in
   await signIn(page, CUSTOMER.phone, 'newpw12');
   await waitForMainTab(page);
 
-  await topPage(page).getByRole('button', { name: 'menu' }).click();
-  await page.getByTestId('left-menu-header').click();
-  await topPage(page).getByTestId('profile-logout').click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.getByTestId('main-tab')).toHaveCount(0);
-  await waitForMainTab(page);
+  await logOut(page);
   expect(await storedFirebaseUsers(page)).toEqual([]);
 });
 
