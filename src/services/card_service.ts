@@ -1,7 +1,7 @@
 import { JsonFormatError, JsonReader, type JsonValue } from '../new_models/json';
 import { CardObject, CardResponse, CustomerCard } from '../new_models/tesmoys_card';
 import type { ApiResponse } from '../new_models/token';
-import { Refusal, TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
+import { RequestRefused, TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
 
 /** Entries per page of both histories. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -43,7 +43,7 @@ export class CardService {
       ]),
     );
     // A refusal is told; an answer without a target (the highest card) is not a failure.
-    if (!res.status) throw new Refusal(res.message);
+    if (!res.status) throw new RequestRefused(res);
     return res.data;
   }
 

@@ -4,7 +4,7 @@ import { ShopDetailModel, ShopInfo } from '../new_models/shop_info_model';
 import { Promotion } from '../new_models/shop_notification';
 import type { ApiResponse } from '../new_models/token';
 import { AppData } from '../utils/app_data';
-import { Refusal, TesmoysClient, withQuery } from './tesmoys_client';
+import { RequestRefused, TesmoysClient, withQuery } from './tesmoys_client';
 
 /** Promotions per page. */
 export const PROMOTION_PAGE_SIZE = 50;
@@ -56,7 +56,7 @@ export class ShopService {
   /** One page of promotions; a refusal fails with its message, an answer that is not a page fails too. */
   static async getPromotionV3(page: number): Promise<Promotion> {
     const res = await TesmoysClient.publicGet(withQuery('api/shop/notification', [['page', page], ['limit', PROMOTION_PAGE_SIZE]]));
-    if (!res.status) throw new Refusal(res.message);
+    if (!res.status) throw new RequestRefused(res);
     return Promotion.fromJson(res.toJson());
   }
 

@@ -16,10 +16,13 @@ const UNEXPECTED = 'unexpected_error';
 export const SESSION_EXPIRED = 'Session Expired';
 const UNAUTHORIZED = 401;
 
-/** A request the backend refused where the caller has no other way to say so; `response` is its answer. */
+/**
+ * A refused answer thrown on where the caller has no other way to say so; `response` is its answer and
+ * its message the backend's (see `failureText`).
+ */
 export class RequestRefused extends Error {
   constructor(readonly response: ApiResponse) {
-    super(`refused: ${response.message}`);
+    super(response.message);
     this.name = 'RequestRefused';
   }
 }
@@ -106,11 +109,6 @@ async function send(s: Send): Promise<ApiResponse> {
   } catch {
     return ApiResponse.failure(s.withStatus ? `${UNEXPECTED}: ${res.status}` : UNEXPECTED);
   }
-}
-
-/** A refused answer thrown on as a failure; it is told by its envelope's message. */
-export class Refusal extends Error {
-  override name = 'Refusal';
 }
 
 /** How long an answer fetched ahead waits for its screen; later, the screen asks afresh. */

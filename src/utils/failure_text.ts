@@ -1,5 +1,5 @@
 import { ConnectionError, TimeoutError } from '../services/http_adapter';
-import { Refusal } from '../services/tesmoys_client';
+import { RequestRefused } from '../services/tesmoys_client';
 import { tr } from './tr';
 
 /**
@@ -19,7 +19,7 @@ const CLIENT_TEXTS: ReadonlyArray<[RegExp, string]> = [
 
 /** The key of a failure's sentence; none when the text is the backend's own message. */
 export function failureKey(cause: unknown): string | undefined {
-  if (cause instanceof Refusal) return failureKey(cause.message);
+  if (cause instanceof RequestRefused) return failureKey(cause.message);
   if (cause instanceof TimeoutError) return 'failure_timeout';
   if (cause instanceof ConnectionError) return 'failure_no_connection';
   // Anything else thrown is an answer that did not read (or a fault of ours): the service failed.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
-import { Refusal } from '../../../src/services/tesmoys_client';
+import { RequestRefused } from '../../../src/services/tesmoys_client';
+import { ApiResponse } from '../../../src/new_models/token';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { JsonReader, type JsonValue } from '../../../src/new_models/json';
@@ -52,7 +53,7 @@ describe('CardService', () => {
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=1&card_id=3');
     expect(new JsonReader(next.data).string('title')).toBe('Gold Point Card');
     // A refusal is a failure with the backend's message, not an answer without a target.
-    await expect(CardService.getCardNextUpgrade(undefined, undefined)).rejects.toThrow(new Refusal('Shop not found'));
+    await expect(CardService.getCardNextUpgrade(undefined, undefined)).rejects.toThrow(new RequestRefused(ApiResponse.failure('Shop not found')));
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=null&card_id=null');
   });
 

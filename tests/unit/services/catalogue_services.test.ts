@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { CustomerService } from '../../../src/services/customer_service';
 import { ProductService } from '../../../src/services/product_service';
-import { Refusal } from '../../../src/services/tesmoys_client';
+import { RequestRefused } from '../../../src/services/tesmoys_client';
+import { ApiResponse } from '../../../src/new_models/token';
 import { ShopService } from '../../../src/services/shop_service';
 import { ShopPromotion } from '../../../src/new_models/shop_notification';
 import { withStandIn } from './harness';
@@ -96,7 +97,7 @@ describe('ShopService', () => {
 
   it('a refused promotions page fails with the refusal\'s message rather than giving an empty page', async () => {
     await fault('api/shop/notification', 'status_false');
-    await expect(ShopService.getPromotionV3(1)).rejects.toThrow(new Refusal('Something went wrong'));
+    await expect(ShopService.getPromotionV3(1)).rejects.toThrow(new RequestRefused(ApiResponse.failure('Something went wrong')));
   });
 
   it('general info gives the data; a refusal gives none', async () => {
