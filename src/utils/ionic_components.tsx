@@ -13,11 +13,10 @@ import { IonHeader as HeaderElement, defineCustomElement as defineHeader } from 
 import { IonToolbar as ToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonTitle as TitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonSpinner as SpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { IonRefresher as RefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { IonRefresherContent as RefresherContentElement, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { IonIcon as IconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-function wrap(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): any {
+/** A React component for one of Ionic's elements, defining the element on first use. */
+export function wrap(tagName: string, elementClass: unknown, defineCustomElement: () => void, events: Record<string, string> = {}): any {
   return createComponent({ tagName, elementClass, react: React, events, defineCustomElement } as any);
 }
 
@@ -29,8 +28,6 @@ export const IonHeader = wrap('ion-header', HeaderElement, defineHeader);
 export const IonToolbar = wrap('ion-toolbar', ToolbarElement, defineToolbar);
 export const IonTitle = wrap('ion-title', TitleElement, defineTitle);
 export const IonSpinner = wrap('ion-spinner', SpinnerElement, defineSpinner);
-export const IonRefresher = wrap('ion-refresher', RefresherElement, defineRefresher, { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart' });
-export const IonRefresherContent = wrap('ion-refresher-content', RefresherContentElement, defineRefresherContent);
 const IconBase = wrap('ion-icon', IconElement, defineIcon);
 /** Icons sit beside a text or inside a named button, so they are hidden from assistive technology unless given a label of their own. */
 export const IonIcon = React.forwardRef<unknown, Record<string, unknown>>(function IonIcon(props, ref) {
