@@ -108,8 +108,10 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        // Ionic's component modules only define elements; unused ones are dropped so start-up loads what it shows.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-|p-)/.test(id) && !/@ionic[\\/]react[\\/]/.test(id),
+        // Ionic's component modules and the app's wrappers of them only define elements; unused ones
+        // are dropped, and each lands with the screens that draw it, so start-up loads what it shows.
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion-|p-)/.test(id) && !/@ionic[\\/]react[\\/]/.test(id) && !/src[\\/]utils[\\/](ionic[\\/]|ionic_components\.tsx)/.test(id),
       },
     },
   },

@@ -85,8 +85,15 @@ function startWatch() {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.identifier === 'bench-banner') w.banner = Math.min(w.banner ?? Infinity, e.renderTime || e.loadTime);
+    for (const e of l.getEntries()) {
+      if (e.identifier !== 'bench-banner') continue;
+      w.banner = Math.min(w.banner ?? Infinity, e.renderTime || e.loadTime);
+      window.__benchSignal?.('banner');
+    }
   }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'main-tab-shown') window.__benchSignal?.('main');
+  }).observe({ type: 'mark', buffered: true });
   new MutationObserver(() => {
     if (w.mainPaint === undefined && document.querySelector('[data-testid="main-tab"]')) {
       w.mainPaint = -1;
@@ -96,26 +103,36 @@ function startWatch() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** One cold start under a 4x CPU slowdown. */
+/**
+ * One cold start under a 4x CPU slowdown. The page tells when the main tab has shown and when the
+ * banner has painted through a binding: waiting by polling would run the test driver's own script on
+ * the page's UI thread and count its evaluation as the app's blocking time.
+ */
 async function coldStart(browser, url, { banner }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const signals = { main: undefined, banner: undefined };
+  const seen = {};
+  for (const key of Object.keys(signals)) signals[key] = new Promise((resolve) => (seen[key] = resolve));
+  await page.exposeFunction('__benchSignal', (key) => seen[key]?.());
   await page.addInitScript(startWatch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Scripts asked for before the main tab showed (the database worker's own script among them).
   const scripts = [];
   let shown = false;
-  page.on('response', (r) => {
-    if (!shown && r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  page.on('request', (r) => {
+    if (!shown && r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
+  const timeout = (ms, what) => new Promise((_, reject) => setTimeout(() => reject(new Error(`${what} did not come within ${ms} ms`)), ms));
+  await page.goto(url, { waitUntil: 'commit' });
+  await Promise.race([signals.main, timeout(60_000, 'the main tab')]);
   shown = true;
-  const t = await page.evaluate(() => performance.getEntriesByName('main-tab-shown')[0].startTime);
-  if (banner) await page.waitForFunction(() => window.__bench.banner !== undefined, undefined, { timeout: 30_000 });
+  if (banner) await Promise.race([signals.banner, timeout(30_000, 'the banner')]);
   // Work the first screen starts after it shows still counts: a second more.
   await page.waitForTimeout(1000);
   const w = await page.evaluate(() => window.__bench);
+  const t = await page.evaluate(() => performance.getEntriesByName('main-tab-shown')[0].startTime);
   await context.close();
   const end = banner ? w.banner : t;
   const tbt = w.long.filter(([s]) => s >= (w.fcp ?? 0) && s <= end + 1000).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);

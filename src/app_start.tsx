@@ -16,6 +16,7 @@ import { MainTabBar, RouteGenerator } from './route/route_generator';
 import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
+import { nextTask } from './utils/next_task';
 import { setSystemBars } from './utils/system_bars';
 
 // The back action has one dispatcher of the app's own; Ionic's own handling stays off.
@@ -31,19 +32,36 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/**
+ * The app's faces load while the splash holds: the first screen's text is then laid out once, in
+ * them, instead of in a stand-in face first and again when each face arrives.
+ */
+function loadFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of ["1em 'Kantumruy-Regular'", "1em 'Kantumruy-Bold'"]) {
+    void document.fonts.load(face, 'A\u1780').catch(() => undefined);
+  }
+}
+
 /** Everything after the first frame: the app itself, drawn into the root that shows the logo. */
 export async function startApp(root: Root): Promise<void> {
   // Work the splash will wait for starts now, beside the translations: the database file (the splash's
   // own open gets this same connection) and the main tab's code and data.
+  // Each step is a task of its own: together, and with this module's evaluation, they would hold the
+  // UI thread past a frame.
+  await nextTask();
   void databaseBuilder('app_database.db')
     .build()
     .catch(() => undefined);
-  void MainTabBar.preload();
   // The home's requests and code, before the splash has even drawn.
   prefetchHome();
+  await nextTask();
+  void MainTabBar.preload();
   // The splash shows no text: the language is chosen while it opens the database, and the main tab
   // waits for it (see SplashScreen).
   void import('./utils/i18n').then((m) => m.initTranslations());
+  loadFonts();
+  await nextTask();
   await lockPortrait();
   void setSystemBars();
   void BackDispatcher.install();
@@ -51,6 +69,7 @@ export async function startApp(root: Root): Promise<void> {
   void import('./controllers/user/session_gate').then((m) => m.installSessionGate());
   Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
   Navigator.restart();
+  await nextTask();
   root.render(
     <StrictMode>
       <MyApp />

@@ -26,3 +26,5 @@ export function ErrorPage() {
     </>
   );
 }
+
+export default ErrorPage;

@@ -6,13 +6,14 @@ import { ProductBloc, ProductFetch } from '../controllers/product/product_bloc';
 import { PromotionBloc } from '../controllers/promotion/promotion_bloc';
 import { Categories } from '../new_models/product_home';
 import { BlocHolder, BlocScope } from '../utils/bloc_scope';
-import { ErrorPage } from './ErrorPage';
 import type { PageSpec } from './navigator';
 import { argumentMatches, lazyScreen, type RouteEntry } from './route_entry';
 
 export { argumentMatches, lazyScreen, type ArgumentKind, type LazyScreen, type RouteEntry } from './route_entry';
 
 export const MainTabBar = lazyScreen(() => import('../controllers/home/MainTabBar'));
+// Only a wrong route opens it: its toolbar's code stays out of the start-up.
+const ErrorPage = lazyScreen(() => import('./ErrorPage'));
 const LoginVC = lazyScreen(() => import('../controllers/user/LoginVC'));
 const ProductDetail = lazyScreen(() => import('../controllers/product/ProductDetail'));
 const ProductCategoryController = lazyScreen(() => import('../controllers/product/ProductCategoryController'));

@@ -128,7 +128,7 @@ for (const locale of ['en-US', 'km-KH']) {
       await check(page, 'settings', found);
       await pressBack(page);
 
-      await topPage(page).locator('.main-tab-header ion-buttons[slot="end"] ion-button').last().click();
+      await topPage(page).getByRole('button', { name: named('search') }).click();
       await expect(topPage(page).locator('.search-field')).toBeVisible();
       await check(page, 'search', found);
       await pressBack(page);

@@ -43,7 +43,7 @@ for (const [what, quantities, text, place] of [
 
 test('an empty cart shows no cart button: only the search icon on the right', async ({ page }) => {
   await withCart(page, []);
-  const end = topPage(page).locator('.main-tab-header ion-buttons[slot="end"]');
+  const end = topPage(page).locator('.main-tab-header [data-side="end"]');
   await expect(end.getByRole('button', { name: named('search') })).toBeVisible();
   await expect(end.locator('.cart-button')).toHaveCount(0);
 });

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, menu, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import logo from '../../assets/images/logo.jpg';
@@ -17,6 +16,7 @@ import { tr } from '../../utils/i18n';
 import { failureText } from '../../utils/failure_text';
 import { useEndedWhenGone, useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
+import { AppIcon } from '../../views/AppIcon';
 import { setShopCurrency } from '../../views/product_price';
 import { ProductBloc } from '../product/product_bloc';
 import { homeFetchEvent } from './home_events';
@@ -79,7 +79,7 @@ function CartButton({ count, onTap }: { count: number; onTap: () => void }) {
   const wide = count > 9;
   return (
     <button type="button" className="cart-button" aria-label={tr('cart_items', { count })} onClick={onTap}>
-      <IonIcon icon={cartOutline} className="cart-button-icon" />
+      <AppIcon icon={cartOutline} className="cart-button-icon" />
       <span className={wide ? 'cart-badge wide' : 'cart-badge'} data-testid="cart-badge">
         {count}
       </span>
@@ -166,29 +166,33 @@ export default function MainTabBar() {
 
   return (
     <>
-      <IonHeader className="app-header main-tab-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
+      {/* The first screen's bar is plain markup in the look of the kit's toolbar: the kit's elements
+          would each be set up while the first screen draws. */}
+      <header className="app-header main-tab-header">
+        <div className="main-toolbar">
+          <div className="main-toolbar-buttons" data-side="start">
+            <button
+              type="button"
+              className="toolbar-icon-button"
               aria-label={tr('menu')}
               onClick={() => {
                 setMenuLoaded(true);
                 setMenuOpen(true);
               }}
             >
-              <IonIcon slot="icon-only" icon={menu} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="main-tab-title">
+              <AppIcon icon={menu} />
+            </button>
+          </div>
+          <div className="main-tab-title">
             <img className="toolbar-logo main-tab-logo" src={logo} alt="" height={50} />
-          </IonTitle>
-          <IonButtons slot="end">
+          </div>
+          <div className="main-toolbar-buttons" data-side="end">
             {cartCount > 0 && <CartButton count={cartCount} onTap={() => void onCartTap()} />}
-            <IonButton aria-label={tr('search')} onClick={() => void openSearch()}>
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+            <button type="button" className="toolbar-icon-button" aria-label={tr('search')} onClick={() => void openSearch()}>
+              <AppIcon icon={search} />
+            </button>
+          </div>
+        </div>
         <div className="main-tabs" role="tablist">
           {TABS.map((key, i) => (
             <button key={key} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'main-tab-button selected' : 'main-tab-button'} onClick={() => select(i)}>
@@ -196,7 +200,7 @@ export default function MainTabBar() {
             </button>
           ))}
         </div>
-      </IonHeader>
+      </header>
       <div className="main-tab-pages" data-testid="main-tab">
         <div className={pane(tab === 0)} data-tab="product">
           <BlocScope holder={holder}>

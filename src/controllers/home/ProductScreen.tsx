@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../new_models/product';
@@ -9,6 +9,7 @@ import { AppData } from '../../utils/app_data';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { Push, type PushData } from '../../utils/push';
 import { AppToast } from '../../utils/toas';
+import { AppIcon } from '../../views/AppIcon';
 import { BaseController } from '../../views/BaseController';
 import { NoDataView } from '../../views/NoDataView';
 import { gridCellWidth, ProductGrid, useContentScrollElement, useEndOfList, useScreenWidth } from '../../views/product_grid';
@@ -185,7 +186,7 @@ export default function ProductScreen({ onCartChanged }: { onCartChanged: () => 
       </BaseController>
       {/* A plain button drawn as a floating one: Ionic's fab would add its code to the start-up load. */}
       <button type="button" slot="fixed" className="home-qr-button" aria-label={tr('qr_code')} onClick={() => void openQrCards()}>
-        <IonIcon icon={qrCodeOutline} />
+        <AppIcon icon={qrCodeOutline} />
       </button>
     </IonContent>
   );

@@ -1,0 +1,4 @@
+import { IonApp as AppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';
+import { wrap } from './wrap';
+
+export const IonApp = /* @__PURE__ */ wrap('ion-app', AppElement, defineCustomElement);

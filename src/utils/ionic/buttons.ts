@@ -1,0 +1,4 @@
+import { IonButtons as ButtonsElement, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+import { wrap } from './wrap';
+
+export const IonButtons = /* @__PURE__ */ wrap('ion-buttons', ButtonsElement, defineCustomElement);

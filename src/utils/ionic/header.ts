@@ -1,0 +1,4 @@
+import { IonHeader as HeaderElement, defineCustomElement } from '@ionic/core/components/ion-header.js';
+import { wrap } from './wrap';
+
+export const IonHeader = /* @__PURE__ */ wrap('ion-header', HeaderElement, defineCustomElement);
