@@ -33,14 +33,13 @@ async function lockPortrait(): Promise<void> {
 }
 
 /**
- * The app's faces load while the splash holds: the first screen's text is then laid out once, in
- * them, instead of in a stand-in face first and again when each face arrives.
+ * The first screen's face (Latin and Khmer) loads while the splash holds: its text is then laid out
+ * once, in it, instead of in a stand-in face first and again when the face arrives. The bold face
+ * serves later screens and loads when one draws it.
  */
 function loadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
-  for (const face of ["1em 'Kantumruy-Regular'", "1em 'Kantumruy-Bold'"]) {
-    void document.fonts.load(face, 'A\u1780').catch(() => undefined);
-  }
+  void document.fonts.load("1em 'Kantumruy-Regular'", 'A\u1780').catch(() => undefined);
 }
 
 /** Everything after the first frame: the app itself, drawn into the root that shows the logo. */

@@ -9,6 +9,7 @@ import { AppData } from '../../utils/app_data';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { Push, type PushData } from '../../utils/push';
 import { AppToast } from '../../utils/toas';
+import { whenIdle } from '../../utils/next_task';
 import { AppIcon } from '../../views/AppIcon';
 import { BaseController } from '../../views/BaseController';
 import { NoDataView } from '../../views/NoDataView';
@@ -21,7 +22,8 @@ import { homeFetchEvent, homeRefreshEvent } from './home_events';
 import { tr } from '../../utils/tr';
 import '../../theme/home.css';
 
-// Swiper stays out of the home's first paint: its first picture stands in until it has loaded.
+// The carousel's code stays out of the home's first paint: its first picture stands in until the
+// browser is idle after drawing it, and then until the code has come.
 const CarouselFullScreen = lazy(() => import('../../views/carousel_full_screen'));
 
 const REFRESH_DELAY_MS = 2000;
@@ -35,6 +37,23 @@ function FirstBanner({ images, height }: { images: readonly string[]; height: nu
         <NetworkImage src={images[0]} />
       </button>
       <div className="carousel-counter">{`1/${images.length}`}</div>
+    </div>
+  );
+}
+
+function HomeBanner({ images, width }: { images: readonly string[]; width: number }) {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => whenIdle(() => setArmed(true)), []);
+  const first = <FirstBanner images={images} height={(width * 2) / 3} />;
+  return (
+    <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
+      {armed ? (
+        <Suspense fallback={first}>
+          <CarouselFullScreen images={images} showDots={false} showCounter autoPlay infiniteScroll />
+        </Suspense>
+      ) : (
+        first
+      )}
     </div>
   );
 }
@@ -138,13 +157,7 @@ function HomeBody({ state, scrollEl, onCartChanged }: { state: ProductSuccess; s
   const arrivals = state.products.filter((p) => p.isNewArrival === true);
   return (
     <div className="product-home">
-      {state.banners.length > 0 && (
-        <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
-          <Suspense fallback={<FirstBanner images={state.banners} height={(width * 2) / 3} />}>
-            <CarouselFullScreen images={state.banners} showDots={false} showCounter autoPlay infiniteScroll />
-          </Suspense>
-        </div>
-      )}
+      {state.banners.length > 0 && <HomeBanner images={state.banners} width={width} />}
       <Section title={t('promotion')} products={promoted} isPromotion={1} onTap={openFromRow} />
       <Section title={t('new_arrival')} products={arrivals} isPromotion={0} onTap={openFromRow} />
       <button type="button" className="home-all-products" onClick={() => void Navigator.pushNamed('/product_category', [...state.categories])}>
