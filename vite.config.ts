@@ -33,6 +33,24 @@ function earlyDatabaseWorker(): Plugin {
 }
 
 /**
+ * The start-up code is fetched beside the page's entry instead of after the entry has run: the home's
+ * requests leave from it, so the first screen's whole chain starts that much earlier.
+ */
+function startCodePreload(): Plugin {
+  return {
+    name: 'start-code-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const start = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)app_start-[^/]*\.js$/.test(f));
+        return start ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start}` }, injectTo: 'head' }] : [];
+      },
+    },
+  };
+}
+
+/**
  * The built page carries its content security policy (see scripts/csp.mjs), the hosts taken from the
  * build's settings. The development server goes without: its client injects inline code of its own.
  */
@@ -96,7 +114,7 @@ function iconsByFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), contentSecurityPolicy()],
+  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), startCodePreload(), contentSecurityPolicy()],
   worker: { format: 'es' },
   // Capacitor serves the build from the app's assets, so every URL stays relative.
   base: './',

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize } from 'node:path';
@@ -230,8 +231,14 @@ function send(res: ServerResponse, reply: ApiReply, charset: string | null = 'ut
   const text = reply.text ?? toJsonText(reply.body);
   const type = reply.contentType ?? 'application/json';
   const bytes = charset === 'utf-8' ? Buffer.from(text, 'utf8') : Buffer.from(text, 'latin1');
-  res.writeHead(reply.status, { 'Content-Type': charset ? `${type}; charset=${charset.toUpperCase()}` : type, 'Content-Length': bytes.length });
-  res.end(bytes);
+  const headers: Record<string, string | number> = { 'Content-Type': charset ? `${type}; charset=${charset.toUpperCase()}` : type, Vary: 'Origin, Accept-Encoding' };
+  // Compressed like a production server's answers, for a client that takes gzip (a product page is ~25 KB of JSON).
+  const gzip = bytes.length > 1024 && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''));
+  const body = gzip ? gzipSync(bytes) : bytes;
+  if (gzip) headers['Content-Encoding'] = 'gzip';
+  headers['Content-Length'] = body.length;
+  res.writeHead(reply.status, headers);
+  res.end(body);
 }
 
 async function serveStatic(rel: string, res: ServerResponse): Promise<void> {
