@@ -44,7 +44,7 @@ function startCodePreload(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const start = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)app_start-[^/]*\.js$/.test(f));
-        return start ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start}` }, injectTo: 'head' }] : [];
+        return start ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${start}` }, injectTo: 'head' }] : [];
       },
     },
   };
