@@ -124,11 +124,22 @@ export function CarouselFullScreen({ images, showDots, showCounter, autoPlay, in
     indexNow.current = i;
     setCurrentIndex(i);
   });
-  // The row starts on the shown picture; the width is known, so the position is written, never measured.
+  // The row starts on the shown picture and keeps it when its width changes. The browser reports the
+  // width once it has laid the row out (a page can mount hidden), so nothing is measured here.
   useLayoutEffect(() => {
-    const slot = slotOf(Math.min(indexNow.current, count - 1), loop);
-    if (row.current && slot > 0) row.current.scrollLeft = slot * width;
-  }, [count, loop, width]);
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let placed = 0;
+    const watch = new ResizeObserver(([e]) => {
+      const w = e.contentRect.width;
+      if (w === placed) return;
+      placed = w;
+      const slot = slotOf(Math.min(indexNow.current, count - 1), loop);
+      if (w > 0 && slot > 0) el.scrollLeft = slot * w;
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [count, loop]);
   const first = slotOf(0, loop);
   return (
     <div className="carousel-full-screen" style={{ height }}>

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 
 /** The products pane of the main tab. */
@@ -93,6 +93,26 @@ async function atRest(page: Page): Promise<void> {
     }, { intervals: [200] })
     .toBe(true);
 }
+
+/** The accessible name of the picture in the middle of a carousel, as the customer sees it. */
+async function pictureInView(row: Locator): Promise<string | null | undefined> {
+  return row.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.carousel-picture')?.getAttribute('aria-label');
+  });
+}
+
+test('a carousel starts on its first picture, on the home and on a page pushed over it', async ({ page }) => {
+  await openHome(page);
+  expect(await pictureInView(home(page).locator('.carousel-row'))).toBe('Picture 1 of 3');
+  await page.evaluate(() => window.__nav!.pushNamed('/product_detail_screen', 1004));
+  const row = topPage(page).locator('.carousel-row');
+  await expect(topPage(page).locator('.carousel-dot')).toHaveCount(3);
+  // Once the page has slid in, well before the first turn.
+  await page.waitForTimeout(600);
+  expect(await pictureInView(row)).toBe('Picture 1 of 3');
+  await expect(topPage(page).locator('.carousel-dot').first()).toHaveClass('carousel-dot current');
+});
 
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });

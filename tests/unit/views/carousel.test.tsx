@@ -138,6 +138,17 @@ describe('the carousel', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    [false, 'smooth'],
+    [true, 'instant'],
+  ])('with reduced motion %s turns with a %s scroll', async (reduce, behavior) => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q === '(prefers-reduced-motion: reduce)' }));
+    render(<CarouselFullScreen images={images} showDots showCounter={false} autoPlay infiniteScroll />);
+    seen(true);
+    await wait(TURN_MS);
+    expect(turns).toHaveBeenCalledWith(expect.objectContaining({ behavior }));
+  });
+
   it('stands still with autoplay off or a single picture', async () => {
     render(<CarouselFullScreen images={images} showDots showCounter={false} autoPlay={false} infiniteScroll />);
     render(<CarouselFullScreen images={['a.jpg']} showDots showCounter={false} autoPlay infiniteScroll />);
