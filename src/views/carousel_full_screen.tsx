@@ -88,8 +88,8 @@ function useRow(row: RefObject<HTMLDivElement | null>, count: number, loop: bool
     // Pictures turn only while the carousel can be seen: off screen they would only take frames from scrolling.
     const watch =
       playing && !onScreen
-        ? new IntersectionObserver(([e]) => {
-            onScreen = e.isIntersecting;
+        ? new IntersectionObserver((entries) => {
+            onScreen = entries[entries.length - 1].isIntersecting;
             if (onScreen) play();
             else pause();
           })
