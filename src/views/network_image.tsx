@@ -41,6 +41,8 @@ export interface NetworkImageProps {
   /** What stands in while loading; the picture icon by default. */
   placeholder?: ReactNode;
   onLoad?: (img: HTMLImageElement) => void;
+  /** "lazy" leaves the download until the picture comes near the screen; the browser's default otherwise. */
+  loading?: 'lazy' | 'eager';
 }
 
 /**
@@ -48,7 +50,7 @@ export interface NetworkImageProps {
  * placeholder to picture is a class set on load, not a render: a scrolling grid loads a picture
  * nearly every frame.
  */
-export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad }: NetworkImageProps) {
+export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad, loading }: NetworkImageProps) {
   const address = src?.trim() ? src : undefined;
   const shown = address !== undefined && decoded.has(address);
   return (
@@ -59,6 +61,7 @@ export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoa
           src={address}
           alt=""
           decoding="async"
+          loading={loading}
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={(e) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/fixtures';
+import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 
 /** The products pane of the main tab. */
@@ -59,6 +59,95 @@ test('the home\'s first requests go out while the splash holds, once each, and t
   const asked = await paths();
   expect(['oauth/token', 'api/product/list', 'api/shop/info'].map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1]);
   expect(await listPages(page)).toEqual([1]);
+});
+
+/** A finger's swipe across the banner, right to left (`dx` < 0) or left to right; returns once the row rests. */
+async function swipeBanner(page: Page, dx: number): Promise<void> {
+  const row = home(page).locator('.carousel-row');
+  const box = (await row.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  // Held still before lifting, so the row rests where the finger left it, without a fling.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await atRest(page);
+}
+
+/** Waits until the banner's row stands still on a picture of its own (not on a copy at either end). */
+async function atRest(page: Page): Promise<void> {
+  const row = home(page).locator('.carousel-row');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const [left, width, slots] = await row.evaluate((el) => [el.scrollLeft, el.clientWidth, el.children.length]);
+      const still = left === last && left % width === 0 && left > 0 && left < (slots - 1) * width;
+      last = left;
+      return still;
+    }, { intervals: [200] })
+    .toBe(true);
+}
+
+/** The accessible name of the picture in the middle of a carousel, as the customer sees it. */
+async function pictureInView(row: Locator): Promise<string | null | undefined> {
+  return row.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.carousel-picture')?.getAttribute('aria-label');
+  });
+}
+
+test('a carousel starts on its first picture, on the home and on a page pushed over it', async ({ page }) => {
+  await openHome(page);
+  expect(await pictureInView(home(page).locator('.carousel-row'))).toBe('Picture 1 of 3');
+  await page.evaluate(() => window.__nav!.pushNamed('/product_detail_screen', 1004));
+  const row = topPage(page).locator('.carousel-row');
+  await expect(topPage(page).locator('.carousel-dot')).toHaveCount(3);
+  // Once the page has slid in, well before the first turn.
+  await page.waitForTimeout(600);
+  expect(await pictureInView(row)).toBe('Picture 1 of 3');
+  await expect(topPage(page).locator('.carousel-dot').first()).toHaveClass('carousel-dot current');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the banner turns by swipe both ways past its ends, turns by itself, and a tapped picture opens the viewer there', async ({ page }) => {
+    await openHome(page);
+    const counter = home(page).locator('.carousel-counter');
+    await expect(counter).toHaveText('1/3');
+    // Each step takes well under the four seconds that each picture stays.
+    for (const [dx, shown] of [
+      [-260, '2/3'],
+      [-260, '3/3'],
+      // Past the last comes the first, and before the first the last.
+      [-260, '1/3'],
+      [260, '3/3'],
+      [260, '2/3'],
+    ] as const) {
+      await swipeBanner(page, dx);
+      await expect(counter).toHaveText(shown);
+    }
+    // Four seconds after the last swipe the next picture comes, and so on past the end.
+    const swiped = Date.now();
+    await expect(counter).toHaveText('3/3', { timeout: 8000 });
+    expect(Date.now() - swiped).toBeGreaterThan(3000);
+    await expect(counter).toHaveText('1/3', { timeout: 8000 });
+    await atRest(page);
+    // The copies at the ends are neither read out nor reachable by keyboard.
+    await expect(home(page).getByRole('button', { name: /^Picture \d of 3$/ })).toHaveCount(3);
+    await swipeBanner(page, -260);
+    await expect(counter).toHaveText('2/3');
+    await home(page).getByRole('button', { name: 'Picture 2 of 3' }).click();
+    const viewer = topPage(page).locator('.view-full-images');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.swiper-slide-active img')).toHaveAttribute('src', /banner-2\.jpg/);
+  });
 });
 
 test('each arrival at the end asks for the next page once; a short last page removes the loaders', async ({ page }) => {
