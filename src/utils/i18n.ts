@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { AppData } from './app_data';
-import { setTranslator } from './tr';
+import { forgetTranslations, setTranslator } from './tr';
 
 export { tr } from './tr';
 
@@ -57,7 +57,11 @@ async function loadTranslations(): Promise<Locale> {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
-  setTranslator((key, options) => i18next.t(key, options));
+  setTranslator(
+    (key, options) => i18next.t(key, options),
+    () => i18next.language,
+  );
+  i18next.on('added', forgetTranslations);
   document.documentElement.lang = locale;
   return locale;
 }

@@ -9,14 +9,28 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Runs `run` once the browser is idle after what it is drawing now (at most a second later); returns
- * the cancel. For code the first frames do not need.
+ * Runs `run` once `afterMs` have passed and the browser is then idle (at most a second later);
+ * returns the cancel. For code a screen does not need while it first draws and settles: the UI
+ * thread stays free for the customer's first touches and scrolls.
  */
-export function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
+export function whenIdle(run: () => void, afterMs = 0): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 1000 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 200);
+      cancelIdle = () => clearTimeout(id);
+    }
+  };
+  if (afterMs <= 0) {
+    idle();
+    return () => cancelIdle?.();
   }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
+  const timer = setTimeout(idle, afterMs);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
 }

@@ -3,12 +3,31 @@
 type Translate = (key: string, options: Record<string, unknown>) => string;
 
 let translate: Translate | undefined;
+let language: (() => string) | undefined;
+// Texts without options, per language and key: a grid asks for the same badge text per tile.
+const plain = new Map<string, string>();
 
-export function setTranslator(t: Translate): void {
+/** The translator, and the language in use when its texts without options may be kept. */
+export function setTranslator(t: Translate, currentLanguage?: () => string): void {
   translate = t;
+  language = currentLanguage;
+  plain.clear();
+}
+
+/** Texts were added: they are looked up afresh. */
+export function forgetTranslations(): void {
+  plain.clear();
 }
 
 /** A translated text outside React (the kit's dialogs and toasts); the key itself before the translations have loaded. */
 export function tr(key: string, options?: Record<string, unknown>): string {
-  return translate ? translate(key, options ?? {}) : key;
+  if (!translate) return key;
+  if (options || !language) return translate(key, options ?? {});
+  const kept = `${language()}\u0000${key}`;
+  let text = plain.get(kept);
+  if (text === undefined) {
+    text = translate(key, {});
+    plain.set(kept, text);
+  }
+  return text;
 }

@@ -42,6 +42,9 @@ function distanceOutside(i: number, first: number, last: number): number {
 /** Idle time a cell needs to be drawn and laid out without delaying the next frame. */
 const CELL_MS = 4;
 
+/** At most this much of one idle period goes to cells: an idle period may last 50 ms, and a slow phone takes longer per cell than estimated. */
+const SLICE_MS = 24;
+
 /** How long the range must stay put before reused cells move to their place (never while scrolling). */
 const REST_MS = 150;
 
@@ -129,8 +132,10 @@ export class GridCells {
 
   private schedule(): void {
     if (this.pending) return;
-    this.pending = this.idle.request((timeLeft) => {
+    this.pending = this.idle.request((idleLeft) => {
       this.pending = 0;
+      const sliceEnd = this.idle.now() + SLICE_MS;
+      const timeLeft = () => Math.min(idleLeft(), sliceEnd - this.idle.now());
       for (const i of this.missing()) {
         if (timeLeft() < CELL_MS) break;
         this.place(i);

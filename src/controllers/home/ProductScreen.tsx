@@ -23,10 +23,11 @@ import { tr } from '../../utils/tr';
 import '../../theme/home.css';
 
 // The carousel's code stays out of the home's first paint: its first picture stands in until the
-// browser is idle after drawing it, and then until the code has come.
+// home has drawn and settled, and then until the code has come.
 const CarouselFullScreen = lazy(() => import('../../views/carousel_full_screen'));
 
 const REFRESH_DELAY_MS = 2000;
+const CAROUSEL_AFTER_MS = 2000;
 
 /** The carousel's first picture and counter as the carousel draws them, without the carousel's code. */
 function FirstBanner({ images, height }: { images: readonly string[]; height: number }) {
@@ -43,7 +44,8 @@ function FirstBanner({ images, height }: { images: readonly string[]; height: nu
 
 function HomeBanner({ images, width }: { images: readonly string[]; width: number }) {
   const [armed, setArmed] = useState(false);
-  useEffect(() => whenIdle(() => setArmed(true)), []);
+  // Its first turn comes four seconds after the start; a tap on the first picture works before.
+  useEffect(() => whenIdle(() => setArmed(true), CAROUSEL_AFTER_MS), []);
   const first = <FirstBanner images={images} height={(width * 2) / 3} />;
   return (
     <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
