@@ -2,13 +2,12 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { whenIdle } from '../utils/next_task';
 
 const PullRefresher = lazy(() => import('./PullRefresher'));
-const REFRESHER_AFTER_MS = 2500;
 
 /** Pull-to-refresh around a scrolling body; the indicator spins until the refresh completes. */
 export function BaseController({ children, onRefresh }: { children: ReactNode; onRefresh: () => Promise<void> }) {
   const [armed, setArmed] = useState(false);
-  // Nobody pulls before the screen has drawn and settled.
-  useEffect(() => whenIdle(() => setArmed(true), REFRESHER_AFTER_MS), []);
+  // Its code loads in the first idle time after the screen has drawn: a pull can come soon after.
+  useEffect(() => whenIdle(() => setArmed(true)), []);
   return (
     <>
       {armed && (
