@@ -5,7 +5,8 @@ import { EventBus } from '../../utils/event_bus';
 import { setAppGlobals } from '../../utils/globals';
 import { takeEarlyOpening } from '../../utils/startup';
 import { SplashLogo } from './SplashLogo';
-import { prefetchHome } from './home_prefetch';
+import { prefetchHome, prepareHomeTexts } from './home_prefetch';
+import { whenIdle } from '../../utils/next_task';
 
 const SPLASH_DELAY_MS = 1000;
 
@@ -20,8 +21,15 @@ export function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    // The home's data and code are fetched while the splash holds (at a restart too).
+    // The home's data and code are fetched while the splash holds (at a restart too), and its texts
+    // looked up once the language is there.
     prefetchHome();
+    let cancelTexts: (() => void) | undefined;
+    void import('../../utils/i18n')
+      .then((m) => m.initTranslations())
+      .then(() => {
+        if (live) cancelTexts = whenIdle(prepareHomeTexts);
+      }, () => undefined);
     // On the first start the page may have opened the file already: the second counts from then.
     const early = takeEarlyOpening();
     initDB().then(
@@ -40,6 +48,7 @@ export function SplashScreen() {
     );
     return () => {
       live = false;
+      cancelTexts?.();
       if (timer) clearTimeout(timer);
     };
   }, [entry]);

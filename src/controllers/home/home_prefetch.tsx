@@ -7,6 +7,7 @@ import { productListPath } from '../../services/product_service';
 import { SHOP_INFO_PATH } from '../../services/shop_service';
 import { TesmoysClient } from '../../services/tesmoys_client';
 import { lazyScreen } from '../../route/route_entry';
+import { tr } from '../../utils/tr';
 import { homeFetchEvent } from './home_events';
 
 export const ProductScreen = lazyScreen(() => import('./ProductScreen'));
@@ -49,4 +50,17 @@ export function prefetchHome(): void {
     },
     () => undefined,
   );
+}
+
+// The main tab's and the home's own texts.
+const HOME_TEXTS = ['menu', 'search', 'qr_code', 'product', 'promotion', 'store_location', 'new_arrival', 'all_products', 'view_all', 'new', 'loading'];
+
+/**
+ * Looks the home's texts up once while the splash holds: the translator's first lookups (and its
+ * plural rules) are slow, and would otherwise all fall into the main tab's first frame.
+ */
+export function prepareHomeTexts(): void {
+  for (const key of HOME_TEXTS) tr(key);
+  tr('cart_items', { count: 1 });
+  tr('picture_n_of_count', { n: 1, count: 1 });
 }
