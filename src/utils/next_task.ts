@@ -14,7 +14,7 @@ export function nextTask(): Promise<void> {
  * thread stays free for the customer's first touches and scrolls.
  */
 export function whenIdle(run: () => void, afterMs = 0): () => void {
-  let cancelIdle: (() => void) | undefined;
+  let cancelIdle = () => {};
   const idle = () => {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run, { timeout: 1000 });
@@ -24,13 +24,10 @@ export function whenIdle(run: () => void, afterMs = 0): () => void {
       cancelIdle = () => clearTimeout(id);
     }
   };
-  if (afterMs <= 0) {
-    idle();
-    return () => cancelIdle?.();
-  }
-  const timer = setTimeout(idle, afterMs);
+  const timer = afterMs > 0 ? setTimeout(idle, afterMs) : undefined;
+  if (timer === undefined) idle();
   return () => {
     clearTimeout(timer);
-    cancelIdle?.();
+    cancelIdle();
   };
 }

@@ -24,12 +24,15 @@ export function SplashScreen() {
     // The home's data and code are fetched while the splash holds (at a restart too), and its texts
     // looked up once the language is there.
     prefetchHome();
+    // The main tab shows texts: it waits for the language (chosen long before, as a rule).
+    const language = import('../../utils/i18n').then((m) => m.initTranslations());
     let cancelTexts: (() => void) | undefined;
-    void import('../../utils/i18n')
-      .then((m) => m.initTranslations())
-      .then(() => {
+    void language.then(
+      () => {
         if (live) cancelTexts = whenIdle(prepareHomeTexts);
-      }, () => undefined);
+      },
+      () => undefined,
+    );
     // On the first start the page may have opened the file already: the second counts from then.
     const early = takeEarlyOpening();
     initDB().then(
@@ -37,9 +40,8 @@ export function SplashScreen() {
         if (early === undefined) performance.mark('database-open');
         const waited = early === undefined ? 0 : performance.now() - early;
         timer = setTimeout(() => {
-          // The main tab shows texts: it waits for the language (chosen long before, as a rule),
-          // and opens only while the splash is still the top page.
-          void import('../../utils/i18n').then((m) => m.initTranslations()).then(() => {
+          // It opens only while the splash is still the top page.
+          void language.then(() => {
             if (live && Navigator.stack[Navigator.stack.length - 1] === entry) void Navigator.pushReplacementNamed('/main_tab');
           });
         }, Math.max(0, SPLASH_DELAY_MS - waited));
