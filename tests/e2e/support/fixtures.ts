@@ -29,12 +29,12 @@ export const test = base.extend<{ policyViolations: string[] }>({
 });
 
 /**
- * For a page that shows backend HTML carrying an event handler on purpose: the policy blocks the
- * handler while the sanitiser reads the markup (before it drops the attribute). Those reports, and no
- * others, are taken out of the test's list.
+ * For a page that shows backend HTML carrying an event handler on purpose: depending on the browser's
+ * version, the policy may report the handler as blocked while the sanitiser reads the markup (before
+ * it drops the attribute). Those reports, and no others, are taken out of the test's list; whether the
+ * handler ran is the test's own check.
  */
 export function takeBlockedHandlers(violations: string[]): void {
   const handlers = violations.filter((v) => v.includes(' script-src-attr blocked inline '));
-  expect(handlers.length, 'the event handler blocked').toBeGreaterThan(0);
   violations.splice(0, violations.length, ...violations.filter((v) => !handlers.includes(v)));
 }
