@@ -14,13 +14,7 @@ export function quantityOf(lines: readonly ProductEntity[]): number {
  */
 function changing(write: () => Promise<unknown>): Promise<void> {
   const pending = write();
-  return pending.then(
-    () => eventBus.fire(new Quantity()),
-    (error: unknown) => {
-      eventBus.fire(new Quantity());
-      throw error;
-    },
-  );
+  return pending.finally(() => eventBus.fire(new Quantity())).then(() => undefined);
 }
 
 /**
