@@ -19,6 +19,18 @@ export default tseslint.config(
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
+    // The stores own the two local tables: the cart store is the only writer of cart lines and tells the app of each change.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/cart_store.ts', 'src/utils/address_store.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'appDatabase', property: 'productDao', message: 'Cart lines go through CartStore (utils/cart_store).' },
+        { object: 'appDatabase', property: 'deliveryAddressDao', message: 'Saved addresses go through AddressStore (utils/address_store).' },
+      ],
+    },
+  },
+  {
     files: ['tests/e2e/**/*.e2e.ts'],
     rules: {
       'no-restricted-imports': [

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, checkbox, removeCircleOutline, squareOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../floor/product_entity';
+import { CartStore } from '../utils/cart_store';
 import { Core } from '../utils/core';
-import { appDatabase } from '../utils/globals';
 import { NetworkImage } from './network_image';
 import { tr } from '../utils/i18n';
 import '../theme/cart.css';
@@ -28,9 +28,8 @@ export function ShoppingCartCell({
   const line = cartItem;
 
   const selectItem = () => {
-    line.isChecked = !line.isChecked;
+    void CartStore.tick([line], !line.isChecked).catch(() => undefined);
     redraw();
-    void appDatabase.productDao.updateProduct(line).catch(() => undefined);
     onItemChanged(line);
   };
 
@@ -43,7 +42,7 @@ export function ShoppingCartCell({
     }
     line.quantity += delta;
     // A failed store is put right by the cart's recount, which reads the table again.
-    await appDatabase.productDao.updateProduct(line).catch(() => undefined);
+    await CartStore.update(line).catch(() => undefined);
     setIdle(true);
     onItemChanged(line);
   };

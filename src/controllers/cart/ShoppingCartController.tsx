@@ -12,8 +12,8 @@ import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator } from '../../utils/app_indicator';
+import { CartStore } from '../../utils/cart_store';
 import { Core } from '../../utils/core';
-import { appDatabase } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
 import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
@@ -80,7 +80,7 @@ function showCheckOutSheet(switches: InAppPurchaseData): void {
 }
 
 /** The cart on the local table: tick, change and remove lines, see the ticked total, start check-out. */
-export default function ShoppingCartController({ onCountChanged }: { onCountChanged: () => void }) {
+export default function ShoppingCartController() {
   const { t } = useTranslation();
   const [isCheckingOut, setCheckingOut] = useState(false);
   const [isFirstLoad, setFirstLoad] = useState(true);
@@ -90,11 +90,9 @@ export default function ShoppingCartController({ onCountChanged }: { onCountChan
   const [hasSelection, setHasSelection] = useState(false);
   const live = useRef(true);
   const checkingOut = useRef(false);
-  const callback = useRef(onCountChanged);
-  callback.current = onCountChanged;
 
   const getProductCount = useCallback(async (): Promise<number> => {
-    const lines = await appDatabase.productDao.findAllProducts();
+    const lines = await CartStore.lines();
     let quantity = 0;
     let ticked = 0;
     for (const l of lines) {
@@ -121,7 +119,6 @@ export default function ShoppingCartController({ onCountChanged }: { onCountChan
       }
       return;
     }
-    callback.current();
     if (!live.current) return;
     setCount(quantity);
     if (quantity >= 1) {
@@ -143,19 +140,14 @@ export default function ShoppingCartController({ onCountChanged }: { onCountChan
   }, [getCount]);
 
   const selectAllItems = () => {
-    const mark = !isAllSelected;
-    const dao = appDatabase.productDao;
     // The stores are queued on the same connection before the recount's read.
-    for (const l of cartItems) {
-      l.isChecked = mark;
-      void dao.updateProduct(l).catch(() => undefined);
-    }
+    void CartStore.tick(cartItems, !isAllSelected).catch(() => undefined);
     setCartItems([...cartItems]);
     void getCount();
   };
 
   const removeProductFromCart = async (line: ProductEntity) => {
-    await appDatabase.productDao.deleteProduct(line).catch(() => undefined);
+    await CartStore.remove([line]).catch(() => undefined);
     await getCount();
   };
 

@@ -4,7 +4,7 @@ import { add, call, locationOutline, trash } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { DeliveryEntity } from '../../floor/delivery_entity';
 import { Navigator } from '../../route/navigator';
-import { appDatabase } from '../../utils/globals';
+import { AddressStore } from '../../utils/address_store';
 import { tr } from '../../utils/i18n';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
@@ -117,10 +117,8 @@ export default function DeliveryController() {
 
   useEffect(() => {
     live.current = true;
-    const dao = appDatabase.deliveryAddressDao;
     // A failed read leaves the list empty.
-    void dao
-      .getAllDeliveryAddresses()
+    void AddressStore.addresses()
       .then((rows) => live.current && setAddresses(rows))
       .catch((error: unknown) => console.log(String(error)));
     return () => {
@@ -132,7 +130,7 @@ export default function DeliveryController() {
     const at = addresses.indexOf(address);
     setAddresses((list) => list.filter((a) => a !== address));
     try {
-      await appDatabase.deliveryAddressDao.deleteDeliveryAddress(address);
+      await AddressStore.remove(address);
     } catch {
       // Still stored: the row goes back where it was.
       if (live.current) setAddresses((list) => [...list.slice(0, at), address, ...list.slice(at)]);

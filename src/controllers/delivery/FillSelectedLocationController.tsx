@@ -4,7 +4,7 @@ import { Navigator, usePage } from '../../route/navigator';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
-import { appDatabase } from '../../utils/globals';
+import { AddressStore } from '../../utils/address_store';
 import { tr } from '../../utils/i18n';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
@@ -101,7 +101,7 @@ export default function FillSelectedLocationController({ address, latitude, long
     const entity = DeliveryEntity.create(fields.phone, fields.name, fields.address, fields.note, latitude, longitude);
     // The list shows only what is stored: a failed store keeps the form, with what was typed, to try again.
     try {
-      await appDatabase.deliveryAddressDao.insertDeliverAddress(entity);
+      await AddressStore.add(entity);
     } catch {
       AppToast.show(tr('msg_address_not_saved'));
       return;

@@ -11,7 +11,8 @@ import { AppData } from '../../utils/app_data';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator } from '../../utils/app_indicator';
 import { BlocHolder, BlocScope } from '../../utils/bloc_scope';
-import { appDatabase, eventBus } from '../../utils/globals';
+import { CartStore } from '../../utils/cart_store';
+import { eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
 import { failureText } from '../../utils/failure_text';
 import { useEndedWhenGone, useOnFirstMount } from '../../utils/once';
@@ -113,8 +114,8 @@ export default function MainTabBar() {
 
   const getProductsInCart = useCallback(async () => {
     try {
-      const lines = await appDatabase.productDao.findAllProducts();
-      if (live.current) setCartCount(lines.reduce((sum, l) => sum + l.quantity, 0));
+      const count = await CartStore.count();
+      if (live.current) setCartCount(count);
     } catch {
       // The badge keeps its count.
     }
@@ -141,8 +142,8 @@ export default function MainTabBar() {
 
   const openCart = useCallback(async () => {
     const Cart = await cartScreen.get();
-    void Navigator.push({ content: <Cart onCountChanged={() => void getProductsInCart()} /> });
-  }, [getProductsInCart]);
+    void Navigator.push({ content: <Cart /> });
+  }, []);
 
   const onCartTap = useCallback(async () => {
     if (AppData.isLoggedIn()) {

@@ -20,7 +20,7 @@ import { AppDialog } from '../../utils/app_dialog';
 import { Loading } from '../../utils/app_indicator';
 import { From } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
-import { appDatabase } from '../../utils/globals';
+import { CartStore } from '../../utils/cart_store';
 import { tr } from '../../utils/i18n';
 import { useOwned } from '../../utils/once';
 import { Overlays } from '../../utils/overlay_host';
@@ -107,7 +107,7 @@ async function loadReview(isDelivery: boolean): Promise<ReviewState | LoadFailur
     () => 'settings_connection' as const,
   );
   try {
-    const [customer, lines, info] = await Promise.all([AppData.tesmoysAuth().then((auth) => auth?.customer), appDatabase.productDao.findAllProducts(), settings]);
+    const [customer, lines, info] = await Promise.all([AppData.tesmoysAuth().then((auth) => auth?.customer), CartStore.lines(), settings]);
     return typeof info === 'string' ? info : loadedState(customer, lines, info, isDelivery);
   } catch {
     return 'local';
@@ -269,7 +269,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     checkout.spent = true;
     // Only the lines that were bought leave the cart. The thank-you dialog and the new main tab
     // follow even when the deletion fails.
-    void appDatabase.productDao.deleteProducts(sent).catch(() => undefined);
+    void CartStore.remove(sent).catch(() => undefined);
     showThankYou();
   };
 

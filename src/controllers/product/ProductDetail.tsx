@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { createProductEntity, type ProductEntity } from '../../floor/product_entity';
 import { isJsonObject, stringifyJson } from '../../new_models/json';
 import { optionCombinationKey, type Product, type ProductOption, type ProductOptionGroup } from '../../new_models/product';
-import { Quantity } from '../../new_models/quantity';
 import { Navigator, usePage } from '../../route/navigator';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
@@ -13,7 +12,7 @@ import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
-import { appDatabase, eventBus } from '../../utils/globals';
+import { CartStore, quantityOf } from '../../utils/cart_store';
 import { tr } from '../../utils/i18n';
 import { useOwned } from '../../utils/once';
 import { openExternal } from '../../utils/open_external';
@@ -169,7 +168,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
       if (s instanceof ProductDetailError) AppToast.show(s.message);
     });
     const timer = setTimeout(() => {
-      void appDatabase.productDao.findAllProducts().then(
+      void CartStore.lines().then(
         (lines) => {
           if (!shown.current) return;
           fields.selectionInCart = lines.some((l) => l.id === productId);
@@ -184,17 +183,6 @@ export default function ProductDetail({ productId }: { productId: number }) {
       clearTimeout(timer);
     };
   }, [bloc, fields, productId]);
-
-  const getProductCount = async (): Promise<number> => (await appDatabase.productDao.findAllProducts()).reduce((n, l) => n + l.quantity, 0);
-
-  const getCount = async () => {
-    try {
-      await getProductCount();
-    } finally {
-      eventBus.fire(new Quantity());
-      if (shown.current) redraw();
-    }
-  };
 
   const addProductToCart = () => {
     const product = fields.product;
@@ -220,9 +208,6 @@ export default function ProductDetail({ productId }: { productId: number }) {
     fields.productEntity = line;
     bloc.add(new AddCartEvent(line));
     if (product.productOptions.length > 0) fields.selectionInCart = true;
-    void bloc.settled().then(() => {
-      if (bloc.state instanceof ProductDetailSuccess) void getCount();
-    });
   };
 
   if (!(state instanceof ProductDetailSuccess)) {
@@ -262,7 +247,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
 
   const inCart = state.cartRows.some((l) => l.id === product.id);
   const buttonTitle =
-    !inCart || !fields.selectionInCart ? t('add_to_cart') : `${t('check_out')} ${state.cartRows.reduce((n, l) => n + l.quantity, 0)} ${t('item')}`;
+    !inCart || !fields.selectionInCart ? t('add_to_cart') : `${t('check_out')} ${quantityOf(state.cartRows)} ${t('item')}`;
 
   const onButton = () => {
     if (!fields.isAvailable) {
@@ -278,7 +263,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
       addProductToCart();
       return;
     }
-    void Navigator.push({ content: <ShoppingCartController onCountChanged={() => void getCount()} /> }).then(() => bloc.add(new GetDetailEvent(product.id ?? 0)));
+    void Navigator.push({ content: <ShoppingCartController /> }).then(() => bloc.add(new GetDetailEvent(product.id ?? 0)));
   };
 
   const pictures = product.productGallery.map((g) => g.path ?? '');

@@ -3,7 +3,7 @@ import type { Product } from '../../new_models/product';
 import { ProductService } from '../../services/product_service';
 import { Bloc, type Emit } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
-import { appDatabase } from '../../utils/globals';
+import { CartStore } from '../../utils/cart_store';
 
 export const NO_PRODUCT_INFO = 'No product information!';
 export const FAIL_GET_PRODUCT = 'Fail to get product info!';
@@ -96,11 +96,10 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
   }
 
   private async getDetail(event: GetDetailEvent, emit: Emit<ProductDetailState>): Promise<void> {
-    const dao = appDatabase.productDao;
     // Trying again after a failure shows the wait again.
     if (this.state instanceof ProductDetailError) emit(new ProductDetailLoading());
     try {
-      const lines = await dao.findAllProducts();
+      const lines = await CartStore.lines();
       const product = await ProductService.getProductDetailV3(event.productId);
       emit(product ? new ProductDetailSuccess(product, lines) : new ProductDetailError(NO_PRODUCT_INFO));
     } catch {
@@ -109,12 +108,11 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
   }
 
   private async addCart(event: AddCartEvent, emit: Emit<ProductDetailState>): Promise<void> {
-    const dao = appDatabase.productDao;
     const noted = this.state;
     try {
-      await fromDatabase(() => dao.insertProduct(event.entity));
+      await fromDatabase(() => CartStore.add(event.entity));
       if (noted instanceof ProductDetailSuccess) {
-        const lines = await fromDatabase(() => dao.findAllProducts());
+        const lines = await fromDatabase(() => CartStore.lines());
         emit(noted.copyWith(lines));
       }
     } catch (error) {

@@ -1,9 +1,9 @@
-import { Quantity } from '../../new_models/quantity';
 import { Navigator } from '../../route/navigator';
 import { AuthService } from '../../services/auth_service';
 import { AppData, StoreKey } from '../../utils/app_data';
 import { Loading } from '../../utils/app_indicator';
-import { appDatabase, eventBus } from '../../utils/globals';
+import { AddressStore } from '../../utils/address_store';
+import { CartStore } from '../../utils/cart_store';
 import { signOutPhoneAuth } from './phone_auth';
 
 export const RESTART_DELAY_MS = 100;
@@ -29,9 +29,8 @@ export async function logoutAction(): Promise<void> {
   await signOutPhoneAuth().catch(() => undefined);
   for (const k of LOGOUT_KEYS) void AppData.removeDataFromKey(k);
   void AppData.removeAllLocalData();
-  const products = appDatabase.productDao.deleteAllProducts();
-  const addresses = appDatabase.deliveryAddressDao.deleteAllDeliveryAddresses();
-  eventBus.fire(new Quantity());
+  const products = CartStore.clear();
+  const addresses = AddressStore.clear();
   // The splash reopens the database: it waits for the deletions, so a restart cannot revive the old cart.
   const cleared = Promise.allSettled([products, addresses]);
   const delay = new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));

@@ -5,6 +5,7 @@ import ShoppingCartController from '../../../src/controllers/cart/ShoppingCartCo
 import type { AppDatabase } from '../../../src/floor/app_database';
 import type { ProductEntity } from '../../../src/floor/product_entity';
 import { parseJson } from '../../../src/new_models/json';
+import { Quantity } from '../../../src/new_models/quantity';
 import { ShopInfo } from '../../../src/new_models/shop_info_model';
 import { Navigator } from '../../../src/route/navigator';
 import { ShopService } from '../../../src/services/shop_service';
@@ -33,7 +34,8 @@ vi.mock('../../../src/controllers/delivery/DeliveryController', () => ({ default
 
 let db: AppDatabase;
 let toast: MockInstance<typeof AppToast.show>;
-const recounts = vi.fn();
+/** The Quantity events the cart's changes fired, which the main tab's badge follows. */
+const told = vi.fn();
 
 const settle = () =>
   act(async () => {
@@ -44,7 +46,7 @@ async function openCart(lines: ProductEntity[]) {
   for (const l of lines) await db.productDao.insertProduct(l);
   render(
     <>
-      <ShoppingCartController onCountChanged={recounts} />
+      <ShoppingCartController />
       <OverlayHost />
     </>,
   );
@@ -69,8 +71,10 @@ function settings(block: Record<string, string> | undefined): ShopInfo {
 }
 
 beforeEach(async () => {
-  ({ db } = await freshAppGlobals());
-  recounts.mockClear();
+  const fresh = await freshAppGlobals();
+  db = fresh.db;
+  told.mockClear();
+  fresh.bus.on(Quantity, told);
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -83,7 +87,8 @@ describe('cart', () => {
     await openCart([cartLine({ quantity: 2, unitPrice: 1.5, currency: 'usd' }), cartLine({ quantity: 3, unitPrice: 4, currency: 'KHR', isChecked: false })]);
     expect(selectAll().textContent).toBe('select_all_available_item(5)');
     expect(total()).toBe('3.00 $');
-    expect(recounts).toHaveBeenCalledTimes(1);
+    // Opening changes nothing, so nobody is told.
+    expect(told).not.toHaveBeenCalled();
   });
 
   it('select-all ticks every line when one is unticked, and clears all ticks when all are ticked', async () => {
@@ -104,14 +109,15 @@ describe('cart', () => {
   it('minus stops at 1 without storing; plus stores and keeps a tick made by select-all', async () => {
     await openCart([cartLine({ isChecked: false, unitPrice: 2 })]);
     await press(row(0).getByRole('button', { name: 'quantity_minus' }));
-    expect(recounts).toHaveBeenCalledTimes(1);
+    expect(told).not.toHaveBeenCalled();
     await press(selectAll());
     await press(row(0).getByRole('button', { name: 'quantity_plus' }));
     expect(await stored()).toEqual([[true, 2]]);
+    expect(told).toHaveBeenCalledTimes(2);
     expect([selectAll().textContent, total()]).toEqual(['select_all_available_item(2)', '4.00 $']);
   });
 
-  it('removing the last line after the confirmation shows the empty cart and tells the opener', async () => {
+  it('removing the last line after the confirmation shows the empty cart and tells the app', async () => {
     const confirm = vi.spyOn(AppDialog, 'showAlertOKCancel').mockImplementation((_t, _m, ok) => {
       ok();
       return Promise.resolve();
@@ -121,7 +127,7 @@ describe('cart', () => {
     expect(confirm.mock.calls[0][1]).toBe('are_you_sure_you_want_to_remove_this_item');
     expect(await db.productDao.findAllProducts()).toEqual([]);
     expect(screen.getByText('no_shopping_item')).toBeTruthy();
-    expect(recounts).toHaveBeenCalledTimes(2);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('check-out with nothing ticked only tells so', async () => {
