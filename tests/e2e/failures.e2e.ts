@@ -43,6 +43,8 @@ interface Screen {
   data: (where: Locator) => Locator;
   /** The fault kinds in the order tried (the first opens the screen, each next one is a retry), with the text told. */
   kinds: Array<[Kind, string]>;
+  /** What shows while the screen waits; the spinner unless given. */
+  waiting?: (where: Locator) => Locator;
 }
 
 const ALL_KINDS = (Object.keys(LIST_TEXTS) as Kind[]).map((k): [Kind, string] => [k, LIST_TEXTS[k]]);
@@ -116,6 +118,14 @@ const screens: Screen[] = [
     kinds: ALL_KINDS,
   },
   {
+    name: 'promotion detail',
+    path: 'api/shop/notification-detail',
+    open: (page, fault) => pushed(page, fault, '/promotion_detail_screen', '5'),
+    data: (w) => w.getByTestId('promotion-detail'),
+    kinds: ALL_KINDS,
+    waiting: (w) => w.getByTestId('promotion-placeholder'),
+  },
+  {
     name: 'store list',
     path: 'api/branch-list',
     open: (page, fault) => tab(page, fault, 2, 'store-location'),
@@ -179,11 +189,11 @@ const screens: Screen[] = [
   },
 ];
 
-/** The failure view in place of the screen's data: its text, and no spinner left. */
-async function expectFailure(where: Locator, text: string): Promise<void> {
+/** The failure view in place of the screen's data: its text, and no spinner (or other wait) left. */
+async function expectFailure(where: Locator, text: string, waiting = (w: Locator) => w.locator('.app-indicator')): Promise<void> {
   const view = where.getByTestId('failure-view');
   await expect(view.locator('.failure-view-message')).toHaveText(text, WAIT);
-  await expect(where.locator('.app-indicator')).toHaveCount(0);
+  await expect(waiting(where)).toHaveCount(0);
 }
 
 for (const s of screens) {
@@ -195,7 +205,7 @@ for (const s of screens) {
         await setFault(page, s.path, kind);
         await where.getByTestId('failure-view').getByRole('button', { name: en.retry }).click();
       }
-      await test.step(kind, () => expectFailure(where, text));
+      await test.step(kind, () => expectFailure(where, text, s.waiting));
     }
     await clearFaults(page);
     await where.getByTestId('failure-view').getByRole('button', { name: en.retry }).click();
