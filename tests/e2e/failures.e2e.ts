@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from './support/fixtures';
 import { readFileSync } from 'node:fs';
 import { backend, openApp, resetBackend, topPage, waitForMainTab } from './support/app';
 import { openCardList, openDetail } from './support/cards';
-import { screenshot, signIn, toastMessages } from './support/shopping';
+import { CUSTOMER, screenshot, signIn, toastMessages } from './support/shopping';
 
 const texts = (locale: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
 const en = texts('en');
@@ -43,6 +43,8 @@ interface Screen {
   data: (where: Locator) => Locator;
   /** The fault kinds in the order tried (the first opens the screen, each next one is a retry), with the text told. */
   kinds: Array<[Kind, string]>;
+  /** What shows while the screen waits; the spinner unless given. */
+  waiting?: (where: Locator) => Locator;
 }
 
 const ALL_KINDS = (Object.keys(LIST_TEXTS) as Kind[]).map((k): [Kind, string] => [k, LIST_TEXTS[k]]);
@@ -116,6 +118,14 @@ const screens: Screen[] = [
     kinds: ALL_KINDS,
   },
   {
+    name: 'promotion detail',
+    path: 'api/shop/notification-detail',
+    open: (page, fault) => pushed(page, fault, '/promotion_detail_screen', '5'),
+    data: (w) => w.getByTestId('promotion-detail'),
+    kinds: ALL_KINDS,
+    waiting: (w) => w.getByTestId('promotion-placeholder'),
+  },
+  {
     name: 'store list',
     path: 'api/branch-list',
     open: (page, fault) => tab(page, fault, 2, 'store-location'),
@@ -179,11 +189,11 @@ const screens: Screen[] = [
   },
 ];
 
-/** The failure view in place of the screen's data: its text, and no spinner left. */
-async function expectFailure(where: Locator, text: string): Promise<void> {
+/** The failure view in place of the screen's data: its text, and no spinner (or other wait) left. */
+async function expectFailure(where: Locator, text: string, waiting = (w: Locator) => w.locator('.app-indicator')): Promise<void> {
   const view = where.getByTestId('failure-view');
   await expect(view.locator('.failure-view-message')).toHaveText(text, WAIT);
-  await expect(where.locator('.app-indicator')).toHaveCount(0);
+  await expect(waiting(where)).toHaveCount(0);
 }
 
 for (const s of screens) {
@@ -195,7 +205,7 @@ for (const s of screens) {
         await setFault(page, s.path, kind);
         await where.getByTestId('failure-view').getByRole('button', { name: en.retry }).click();
       }
-      await test.step(kind, () => expectFailure(where, text));
+      await test.step(kind, () => expectFailure(where, text, s.waiting));
     }
     await clearFaults(page);
     await where.getByTestId('failure-view').getByRole('button', { name: en.retry }).click();
@@ -277,6 +287,47 @@ test('failures that used to pass in silence are told: next upgrade, birthday che
   await topPage(page).getByRole('tab').nth(2).click();
   await expect(topPage(page).locator('.leaflet-marker-icon').first()).toBeVisible(WAIT);
   await expect.poll(() => toastMessages(page), WAIT).toContain(en.failure_distances);
+});
+
+test('profile: every failed birthday check keeps the stored record and says so once; once cleared, retry greets', async ({ page }) => {
+  test.setTimeout(120_000);
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // A birthday today, so opening the profile asks the backend.
+  const birthDate = `${now.getFullYear() - 30}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.request.post(`${backend}/live/api3/oauth/__control/customer`, { form: { phone: CUSTOMER.phone, date_of_birth: birthDate } });
+  await setFault(page, 'api/customer/check-customer-birthday', ALL_KINDS[0][0]);
+  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await page.locator('.left-menu-login').click();
+  await signIn(page);
+  await waitForMainTab(page);
+  await topPage(page).getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('left-menu-header').click();
+  const profile = topPage(page);
+  await expect(profile.locator('ion-title')).toHaveText('My Profile');
+  const notice = profile.getByTestId('profile-refresh-failure');
+  for (const [i, [kind, text]] of ALL_KINDS.entries()) {
+    if (i > 0) {
+      await setFault(page, 'api/customer/check-customer-birthday', kind);
+      await notice.getByRole('button', { name: en.retry }).click();
+    }
+    await test.step(kind, async () => {
+      await expectFailure(notice, text, () => profile.getByTestId('profile-loading'));
+      await expect(notice.locator('.failure-view-title')).toHaveText(en.failure_profile_refresh);
+      await expect(profile.getByTestId('failure-view')).toHaveCount(1);
+      // The stored record stays on screen.
+      await expect(profile.getByTestId('profile-row-name').locator('.profile-row-value')).toHaveText('Sokha Chan');
+      await expect(profile.getByTestId('profile-row-dob').locator('.profile-row-value')).toHaveText(birthDate);
+      await expect(profile.getByTestId('profile-birthday')).toHaveCount(0);
+    });
+  }
+  await clearFaults(page);
+  await notice.getByRole('button', { name: en.retry }).click();
+  await expect(profile.getByTestId('profile-birthday')).toHaveText(en.birthday_text_description, WAIT);
+  await expect(profile.getByTestId('profile-cake')).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });
 
 test.describe('in Khmer', () => {

@@ -61,12 +61,13 @@ test('a tapped promotion notification opens that promotion', async ({ page }) =>
   await expect(detail.getByText('Recommended')).toHaveCount(0);
 });
 
-test('an unknown promotion shows the backend message and keeps the placeholder', async ({ page }) => {
+test('an unknown promotion shows the backend message in a toast and in place of the placeholder', async ({ page }) => {
   await openApp(page);
   await waitForMainTab(page);
   await page.evaluate(() => window.__nav!.pushNamed('/promotion_detail_screen', '999'));
   await expect(page.locator('.app-toast')).toContainText('Promotion not found');
-  await expect(topPage(page).getByTestId('promotion-placeholder')).toBeVisible();
+  await expect(topPage(page).getByTestId('failure-view')).toContainText('Promotion not found');
+  await expect(topPage(page).getByTestId('promotion-placeholder')).toHaveCount(0);
 });
 
 test('promotion content is sanitised and its web link opens outside the app', async ({ page, policyViolations }) => {

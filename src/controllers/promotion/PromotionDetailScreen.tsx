@@ -9,6 +9,7 @@ import { useOnFirstMount, useOncePerValue } from '../../utils/once';
 import { openExternal } from '../../utils/open_external';
 import { useEnclosingScrollElement } from '../../utils/scroll_parent';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { FailureView } from '../../views/FailureView';
 import { HtmlView } from '../../views/HtmlView';
 import { ProductGrid } from '../../views/product_grid';
 import { ProductSuccess } from '../product/product_bloc';
@@ -31,6 +32,13 @@ export default function PromotionDetailScreen({ id }: { id: number }) {
   });
 
   const promotion = state instanceof PromotionSuccess ? state.promotions[0] : undefined;
+  if (state instanceof PromotionFail) {
+    return (
+      <DefaultNavBar title="">
+        <FailureView message={state.message} onRetry={() => bloc.add(new PromotionGetDetail(id))} />
+      </DefaultNavBar>
+    );
+  }
   if (!promotion) {
     return (
       <DefaultNavBar title="">

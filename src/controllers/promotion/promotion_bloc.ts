@@ -3,7 +3,6 @@ import { ShopService } from '../../services/shop_service';
 import { Bloc } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
 import { failureText } from '../../utils/failure_text';
-import { tr } from '../../utils/tr';
 
 export abstract class PromotionEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -108,16 +107,20 @@ export class PromotionBloc extends Bloc<PromotionEvent, PromotionState> {
   }
 
   private async detail(promotionId: number, emit: (s: PromotionState) => void): Promise<void> {
-    if (!(this.state instanceof PromotionInitial)) return;
-    let answer;
+    // A failed detail may be asked again; it shows the wait again meanwhile.
+    if (this.state instanceof PromotionFail) emit(new PromotionInitial());
+    else if (!(this.state instanceof PromotionInitial)) return;
+    let next: PromotionState;
     try {
-      answer = await ShopService.getPromotionDetail(promotionId);
+      const answer = await ShopService.getPromotionDetail(promotionId);
+      next = answer.status
+        ? new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true)
+        : new PromotionFail(failureText(answer.message));
     } catch (error) {
       // The page must not wait for ever: it is told, and the failure still goes to the error report.
-      emit(new PromotionFail(tr('request_failed')));
+      emit(new PromotionFail(failureText(error)));
       throw error;
     }
-    if (answer.status) emit(new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true));
-    else emit(new PromotionFail(failureText(answer.message)));
+    emit(next);
   }
 }

@@ -5,11 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../../package.json';
 import { Customer } from '../../new_models/customer';
-import { isJsonObject } from '../../new_models/json';
 import { BackDispatcher } from '../../route/back_dispatcher';
 import { Navigator } from '../../route/navigator';
 import { AuthService } from '../../services/auth_service';
-import { CustomerService } from '../../services/customer_service';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
@@ -23,9 +21,11 @@ import { PermissionManager } from '../../utils/permission_manager';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { FailureView } from '../../views/FailureView';
 import { NetworkImage, clearImageCache } from '../../views/network_image';
 import PasswordVC from './PasswordVC';
 import PictureCropper from './profile_cropper';
+import { checkBirthdayGreeting } from './profile_birthday';
 import { logoutAction } from './profile_logout';
 import { PICK_QUALITY, blobToBase64, cropToJpeg, decodePicture, shrinkJpeg, type CropSquare } from './profile_picture';
 import {
@@ -82,6 +82,8 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
   const [genderLabel, setGenderLabel] = useState(NA);
   const [dateOfBirthText, setDateOfBirthText] = useState(NA);
   const [pickedImage, setPickedImage] = useState<string | undefined>();
+  // Why the last load could not refresh the record from the backend; none when it could.
+  const [refreshFailure, setRefreshFailure] = useState<string | undefined>();
   // Edits restart from the loaded values: the fields remount on every load.
   const [loadCount, setLoadCount] = useState(0);
   const nameFocus = useRef<HTMLInputElement>(null);
@@ -103,6 +105,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
   }, [pickedImage]);
 
   const getData = useCallback(async () => {
+    let failure: string | undefined;
     try {
       const record = await AppData.tesmoysAuth();
       if (!live.current) return;
@@ -117,16 +120,27 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
         setPictureUrl(c.picture ?? '');
         setLoadCount((n) => n + 1);
         if (DateTimeExt.isBirthday(c.birthDate)) {
-          const res = await CustomerService.checkBirthday();
-          if (live.current && res.status && isJsonObject(res.data) && res.data.is_birthday === true) setBirthdayConfirmed(true);
+          // A failed check keeps the stored record and any greeting already shown; the notice offers a retry.
+          const check = await checkBirthdayGreeting();
+          if ('failure' in check) failure = check.failure;
+          else if (check.confirmed && live.current) setBirthdayConfirmed(true);
         }
       }
     } catch {
-      // A failed birthday check or an unreadable record leaves the screen as it is.
+      // An unreadable stored record leaves the screen as it is.
     } finally {
-      if (live.current) setLoading(false);
+      if (live.current) {
+        setRefreshFailure(failure);
+        setLoading(false);
+      }
     }
   }, []);
+
+  const retryRefresh = () => {
+    setRefreshFailure(undefined);
+    setLoading(true);
+    void getData();
+  };
 
   useEffect(() => {
     void getData();
@@ -309,6 +323,11 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
         {birthdayConfirmed && (
           <div className="profile-birthday" data-testid="profile-birthday">
             {t('birthday_text_description')}
+          </div>
+        )}
+        {refreshFailure !== undefined && (
+          <div className="profile-refresh-failure" data-testid="profile-refresh-failure">
+            <FailureView title={t('failure_profile_refresh')} message={refreshFailure} onRetry={retryRefresh} placement="end" />
           </div>
         )}
         <button type="button" className="profile-row profile-phone" data-testid="profile-phone" onClick={() => openPasswordGate()}>

@@ -4,13 +4,13 @@ import {
   PromotionFail,
   PromotionFetched,
   PromotionGetDetail,
-  PromotionInitial,
   PromotionSuccess,
   type PromotionState,
 } from '../../../src/controllers/promotion/promotion_bloc';
 import { parseJson } from '../../../src/new_models/json';
 import { Promotion } from '../../../src/new_models/shop_notification';
 import { Bloc } from '../../../src/utils/bloc';
+import { TimeoutError } from '../../../src/services/http_adapter';
 import { ShopService } from '../../../src/services/shop_service';
 import { withStandIn } from '../services/harness';
 
@@ -135,23 +135,47 @@ describe('PromotionBloc detail', () => {
     expect((await stand.last('api/shop/notification-detail')).rawQuery).toBe('notification_id=5');
   });
 
-  it('a refusal gives the backend message; a second detail is ignored', async () => {
+  it('a refusal gives the backend message', async () => {
     const bloc = new PromotionBloc();
     bloc.add(new PromotionGetDetail(999));
-    bloc.add(new PromotionGetDetail(5));
     await bloc.settled();
     expect((bloc.state as PromotionFail).message).toBe('Promotion not found');
-    expect((await stand.backend.log()).filter((e) => e.path === 'api/shop/notification-detail')).toHaveLength(1);
   });
 
-  it('a failed request is reported and ends the wait with a failure', async () => {
-    await stand.backend.control('fault', { path: 'api/shop/notification-detail', kind: 'drop', times: 1 });
+  // Stand-in faults where it can make them; no answer in time is the client's own error.
+  // The last column: whether the failure goes to the error report (a request without an answer).
+  const detailFaults: Array<[string, Record<string, unknown> | Error, string, boolean]> = [
+    ['a refusal', { kind: 'status_false', message: 'Closed today' }, 'Closed today', false],
+    ['an HTTP 400 refusal', { kind: 'http400', message: 'The given data was invalid.' }, 'The given data was invalid.', false],
+    ['an HTTP 502 page', { kind: 'http502' }, 'failure_service', false],
+    ['a dropped connection', { kind: 'drop' }, 'failure_no_connection', true],
+    ['no answer in time', new TimeoutError('late'), 'failure_timeout', true],
+  ];
+
+  it.each(detailFaults)('%s ends the wait with its sentence; asking again shows the wait, then the promotion', async (_what, fault, text, reported) => {
     const onError = vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
+    if (fault instanceof Error) vi.spyOn(ShopService, 'getPromotionDetail').mockRejectedValueOnce(fault);
+    else await stand.backend.control('fault', { path: 'api/shop/notification-detail', times: 1, ...fault });
     const bloc = new PromotionBloc();
-    expect(bloc.state).toBeInstanceOf(PromotionInitial);
+    const seen = record(bloc);
     bloc.add(new PromotionGetDetail(5));
     await bloc.settled();
-    expect(onError).toHaveBeenCalledTimes(1);
-    expect(bloc.state).toBeInstanceOf(PromotionFail);
+    expect((bloc.state as PromotionFail).message).toBe(text);
+    bloc.add(new PromotionGetDetail(5));
+    await bloc.settled();
+    expect(seen.map((s) => s.constructor.name)).toEqual(['PromotionFail', 'PromotionInitial', 'PromotionSuccess']);
+    expect((bloc.state as PromotionSuccess).promotions.map((p) => p.id)).toEqual([5]);
+    expect(onError).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  it('a detail that has loaded is not asked again', async () => {
+    const bloc = new PromotionBloc();
+    bloc.add(new PromotionGetDetail(5));
+    await bloc.settled();
+    const loaded = bloc.state;
+    bloc.add(new PromotionGetDetail(5));
+    await bloc.settled();
+    expect(bloc.state).toBe(loaded);
+    expect((await stand.backend.log()).filter((e) => e.path === 'api/shop/notification-detail')).toHaveLength(1);
   });
 });
