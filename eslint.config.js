@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Ionic React's own module holds every component, so one import of it puts all of them into the
+// start-up code; the app's kit wraps each component in a module of its own. Its CSS files stay usable.
+const ionicReact = {
+  regex: '^@ionic/react(/(?!css/).*)?$',
+  message: "Take Ionic's components from the app's kit by its path (src/utils/ionic_components.tsx, src/utils/ionic/).",
+};
+const kit = ['src/utils/ionic_components.tsx', 'src/utils/ionic/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/out', 'bench/tmp'] },
   js.configs.recommended,
@@ -15,8 +23,10 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'log', 'info'] }],
+      'no-restricted-imports': ['error', { patterns: [ionicReact] }],
     },
   },
+  { files: kit, rules: { 'no-restricted-imports': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     // The stores own the two local tables: the cart store is the only writer of cart lines and tells the app of each change.
@@ -43,6 +53,7 @@ export default tseslint.config(
               message: "Take `test` from './support/fixtures': it fails a test on any content security policy violation.",
             },
           ],
+          patterns: [ionicReact],
         },
       ],
     },

@@ -135,8 +135,6 @@ export default defineConfig({
   },
   resolve: {
     alias: [
-      // The app's own per-component wrappers (see that file); Ionic React's CSS paths stay as they are.
-      { find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/utils/ionic_components.tsx', import.meta.url)) },
       // The "node" export of @lit/react never attaches event listeners, so Ionic's events never fire in tests.
       { find: '@lit/react', replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
     ],
@@ -147,7 +145,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
-    server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@ionic/core'] } },
+    server: { deps: { inline: ['@stencil/react-output-target', '@ionic/core'] } },
     testTimeout: 20000,
   },
 });

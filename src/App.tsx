@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './utils/ionic_components';
 import { useEffect, useSyncExternalStore } from 'react';
 import { NavigatorHost } from './route/NavigatorHost';
 import { Navigator } from './route/navigator';

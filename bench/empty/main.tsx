@@ -1,7 +1,7 @@
-// The reference page of the start-up bench: an empty Ionic React page built with the app's toolchain.
+// The reference page of the start-up bench: an empty Ionic page built with the app's toolchain and Ionic kit.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '../../src/utils/ionic_components';
 import '@ionic/react/css/core.css';
 
 setupIonicReact({ mode: 'md' });

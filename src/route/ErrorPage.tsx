@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonIcon } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, IonIcon } from '../utils/ionic_components';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator, usePage } from './navigator';
 import { tr } from '../utils/i18n';

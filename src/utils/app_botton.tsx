@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic_components';
 import { textOn } from './AppColors';
 import { AppTextStyle } from './app_text_style';
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic_components';
 import { useTranslation } from 'react-i18next';
 import { BackDispatcher } from '../route/back_dispatcher';
 import { tr } from './i18n';

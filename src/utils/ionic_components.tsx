@@ -1,7 +1,7 @@
 // The Ionic components the app uses, each wrapped in a module of its own. Ionic React keeps every
 // wrapper in one module, so the first use of any component anywhere put all of them into the start-up
-// code; the build points "@ionic/react" here instead (vite.config.ts), and each screen's code carries
-// only the elements it draws. The types stay Ionic React's.
+// code; screens import this module by its path instead (lint refuses "@ionic/react" itself), and each
+// screen's code carries only the elements it draws. Each wrapper's props come from its element.
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export { IonApp } from './ionic/app';

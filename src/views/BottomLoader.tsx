@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../utils/ionic_components';
 import { useTranslation } from 'react-i18next';
 
 /** The small spinner at the end of a list while its next page loads. */

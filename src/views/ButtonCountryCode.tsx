@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar, IonTitle } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar, IonTitle } from '../utils/ionic_components';
 import { caretDown } from 'ionicons/icons';
 import { all as allCountries } from 'country-codes-list';
 import { Navigator, usePage } from '../route/navigator';

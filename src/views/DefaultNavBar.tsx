@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonButton, IonTitle, IonToolbar } from '../utils/ionic_components';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator, usePage } from '../route/navigator';
 import { tr } from '../utils/i18n';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../utils/ionic_components';
 import { Navigator, usePage } from '../route/navigator';
 import { AppColors } from '../utils/AppColors';
 

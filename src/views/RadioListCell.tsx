@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../utils/ionic_components';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 
 export function RadioListCell({ title, selected, onPressed, titleStyle }: { title: string; selected: boolean; onPressed: () => void; titleStyle?: CSSProperties }) {

@@ -1,5 +1,5 @@
 import { useReducer, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../utils/ionic_components';
 import { addCircleOutline, checkbox, removeCircleOutline, squareOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../floor/product_entity';

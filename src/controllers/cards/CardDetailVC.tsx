@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../utils/ionic_components';
 import { arrowUpOutline, chevronForward, trashOutline } from 'ionicons/icons';
 import cardPicture from '../../assets/images/card.svg';
 import type { Customer } from '../../new_models/customer';

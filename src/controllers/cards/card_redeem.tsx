@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import { closeOutline } from 'ionicons/icons';
 import { CARD_TYPE, type CustomerCard, type RedeemRule } from '../../new_models/tesmoys_card';
 import { Navigator } from '../../route/navigator';

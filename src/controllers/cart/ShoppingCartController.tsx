@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import { bicycleOutline, checkbox, squareOutline, storefrontOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../../floor/product_entity';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import { add, call, locationOutline, trash } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { DeliveryEntity } from '../../floor/delivery_entity';

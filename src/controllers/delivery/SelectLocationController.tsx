@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import { locate, location, searchOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { DeliveryEntity } from '../../floor/delivery_entity';

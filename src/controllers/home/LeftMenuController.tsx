@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import {
   cardOutline,
   documentTextOutline,

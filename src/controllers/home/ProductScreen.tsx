@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../utils/ionic_components';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../new_models/product';

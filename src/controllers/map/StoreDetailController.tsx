@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import { callOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import type { Branch } from '../../new_models/shop';
 import { telLink } from '../../utils/dial';

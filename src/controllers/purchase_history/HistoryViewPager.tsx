@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../utils/ionic_components';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppIndicator } from '../../utils/app_indicator';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../utils/ionic_components';
 import { addCircleOutline, chevronDown } from 'ionicons/icons';
 import type { Branch } from '../../new_models/shop';
 import { CARD_TYPE, type CustomerCard, type RedeemRule } from '../../new_models/tesmoys_card';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../utils/ionic_components';
 import { camera, chevronForward, image as imageIcon, logOutOutline, personCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Capacitor } from '@capacitor/core';

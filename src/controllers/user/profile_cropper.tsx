@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../utils/ionic_components';
 import { checkmark } from 'ionicons/icons';
 import { Navigator, usePage } from '../../route/navigator';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
