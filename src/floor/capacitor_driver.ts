@@ -17,6 +17,9 @@ export class CapacitorSqliteDriver implements SqlDriver {
     const known = (await sqlite.isConnection(name, false)).result === true;
     const db = known ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if ((await db.isDBOpen()).result !== true) await db.open();
+    // Deleted rows are overwritten with zeros, so nothing of a signed-out customer stays in the file.
+    // The pragma answers with a row: the plugin's execute (no rows expected) would refuse it on Android.
+    await db.query('PRAGMA secure_delete = ON');
     return new CapacitorSqliteDriver(db);
   }
 

@@ -19,6 +19,17 @@ function loadEngine(): Promise<SqlJsStatic> {
 }
 
 /**
+ * A connection over the given bytes (a new file without them). Deleted rows are overwritten with
+ * zeros: the file is kept in IndexedDB, and a customer's deleted address or cart line must not stay
+ * readable in its free pages after logout.
+ */
+function connect(SQL: SqlJsStatic, bytes: Uint8Array | null): Database {
+  const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+  db.exec('PRAGMA secure_delete = ON');
+  return db;
+}
+
+/**
  * SQLite compiled to WASM over an in-memory file whose bytes are written to a `FileStore` after every
  * change, so a reload or restart finds what was written. A change counts as done once it is stored: one
  * whose bytes cannot be stored is taken back, so the open file never runs ahead of the stored one.
@@ -39,7 +50,7 @@ export class SqlJsDriver implements SqlDriver {
 
   static async open(path: string, store: FileStore): Promise<SqlJsDriver> {
     const [SQL, bytes] = await Promise.all([loadEngine(), store.load(path)]);
-    return new SqlJsDriver(SQL, bytes ? new SQL.Database(bytes) : new SQL.Database(), bytes, path, store);
+    return new SqlJsDriver(SQL, connect(SQL, bytes), bytes, path, store);
   }
 
   async exec(sql: string): Promise<void> {
@@ -132,7 +143,7 @@ export class SqlJsDriver implements SqlDriver {
     } catch (e) {
       // The change failed: the open file goes back to the stored one, so no later write saves it.
       this.db.close();
-      this.db = this.stored ? new this.SQL.Database(this.stored) : new this.SQL.Database();
+      this.db = connect(this.SQL, this.stored);
       for (const sql of this.settings) this.db.exec(sql);
       throw e;
     }

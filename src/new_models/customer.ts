@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { DateTime } from './date_time';
 import { JsonReader, jsonInt, type JsonObject, type JsonValue } from './json';
 
 /** The customer's profile as the backend sends it. */
@@ -75,6 +75,5 @@ function int(n: number | undefined): JsonValue {
 // ISO calendar date, optionally with a time after "T" or a space and a zone; anything else is no date.
 function readDate(text: string): Date | undefined {
   if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(text)) return undefined;
-  const d = parseISO(text);
-  return isValid(d) ? d : undefined;
+  return DateTime.parse(text)?.date;
 }

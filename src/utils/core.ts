@@ -1,4 +1,5 @@
 import type { Customer } from '../new_models/customer';
+import type { DateTime } from '../new_models/date_time';
 import type { CustomerCard } from '../new_models/tesmoys_card';
 import { Navigator } from '../route/navigator';
 import { showMessagePermission } from '../views/MessagePermission';
@@ -26,7 +27,7 @@ export const Core = {
   },
 
   /** "MM/yyyy". */
-  dateFormatCustomerCard(date: Date): string {
+  dateFormatCustomerCard(date: Date | DateTime): string {
     return formatDatePattern(date, 'MM/yyyy');
   },
 

@@ -1,6 +1,6 @@
 import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
-import { BRANCHES, SHOP_ID } from '../seed/catalogue';
+import { BRANCHES, SHOP_ID, type SeedProduct } from '../seed/catalogue';
 import { purchaseRecord, seedPurchases, type Purchase, type PurchaseLine } from '../seed/loyalty';
 import { catalogue, intParam } from './catalogue';
 import { callerId, customerProfile, customers, firstCustomerId, historyPage, loyalty, signedIn } from './cards';
@@ -37,6 +37,14 @@ const AMOUNT_KEYS = ['sub_total', 'total_discount', 'total_tax', 'total'];
 const DELIVERY_KEYS = ['name', 'latitude', 'longitude', 'phone', 'address', 'note', 'delivery_fee'];
 const PICKUP_KEYS = ['branch_id', 'shop_name', 'latitude', 'longitude', 'phone', 'address', 'note'];
 const REDEEM_KEYS = ['redemption_auth_code', 'redemption_value'];
+
+/** One chosen option of a sent line, named from the product's option groups ("" when the id is unknown). */
+function namedOption(shelf: SeedProduct[], productId: number, sent: unknown): PurchaseLine['product_option'][number] {
+  const id = isObj(sent) ? sent.product_option_id : undefined;
+  const groups = (shelf.find((p) => p.id === productId)?.json.product_options ?? []) as Array<{ options?: Array<{ id?: unknown; title?: string }> }>;
+  const option = groups.flatMap((g) => g.options ?? []).find((o) => o.id === id);
+  return { product_option_id: typeof id === 'number' ? id : undefined, option_name: option?.title ?? '' };
+}
 
 /** The fields the form must hold, in their order, given which optional parts it carries. */
 function expectedOrder(req: ApiRequest): string[] {
@@ -126,12 +134,14 @@ export const purchaseRoutes: Route[] = [
       const all = purchases(ctx, req);
       const l = loyalty(ctx, req.base);
       const products = json(f(req, 'products')) as Array<Record<string, unknown>>;
+      const shelf = catalogue(ctx, req.base).products;
       const lines: PurchaseLine[] = products.map((p) => ({
         product_id: Number(p.product_id),
         name: String(p.name ?? ''),
         unit_price: String(p.unit_price),
         quantity: Number(p.quantity),
-        product_option: Array.isArray(p.product_option) ? (p.product_option as PurchaseLine['product_option']) : [],
+        // The app sends only the option ids; the purchase keeps each option with its name.
+        product_option: (Array.isArray(p.product_option) ? p.product_option : []).map((o) => namedOption(shelf, Number(p.product_id), o)),
       }));
       const pickup = json(f(req, 'pickup_info')) as Record<string, unknown> | undefined;
       const branchId = pickup ? (BRANCHES.find((b) => String(b.id) === String(pickup.branch_id ?? pickup.id))?.id ?? BRANCHES[0].id) : null;
@@ -150,6 +160,8 @@ export const purchaseRoutes: Route[] = [
           status: 'Pending',
           branchId,
           delivery: pickup ? undefined : (json(f(req, 'delivery_info')) as Record<string, unknown>),
+          // Kept as sent: the branch's own name, street and phone.
+          pickup,
           note: f(req, 'note') ?? '',
           total: Object.fromEntries(Object.entries(amounts).map(([k, v]) => [k, String(v)])),
           redeem: redeem ? { code: String(redeem.redemption_auth_code ?? ''), value: String(redeem.redemption_value ?? '') } : undefined,

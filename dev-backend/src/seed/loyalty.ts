@@ -297,7 +297,17 @@ export function purchaseRecord(
   cards: Record<string, unknown>[],
   products: Array<Record<string, unknown>>,
   lines: PurchaseLine[],
-  x: { at: string; status: string; branchId: number | null; delivery?: Record<string, unknown>; note: string; total?: Record<string, string>; redeem?: { code: string; value: string } },
+  x: {
+    at: string;
+    status: string;
+    branchId: number | null;
+    delivery?: Record<string, unknown>;
+    /** The pick-up information as the order sent it; seeded purchases make theirs from the branch. */
+    pickup?: Record<string, unknown>;
+    note: string;
+    total?: Record<string, string>;
+    redeem?: { code: string; value: string };
+  },
 ): Purchase {
   const sub = lines.reduce((s, l) => s + Number(l.unit_price) * l.quantity, 0);
   const amounts = x.total ?? { sub_total: sub.toFixed(2), total_discount: '0.00', total_tax: (sub * 0.1).toFixed(2), total: (sub * 1.1).toFixed(2) };
@@ -357,9 +367,9 @@ export function purchaseRecord(
       })),
       mcard_number: h ? heldCardJson(h, cards) : null,
       delivery_info: x.delivery ? { ...x.delivery, customer_id: String(customer.customer_id), shop_id: String(SHOP_ID) } : null,
-      pickup_info: branch
-        ? { branch_id: String(branch.id), shop_name: 'Tesmoys Mart', latitude: branch.latitude, longitude: branch.longitude, address: branch.street, phone: branch.phone, note: '' }
-        : [],
+      pickup_info:
+        x.pickup ??
+        (branch ? { branch_id: String(branch.id), shop_name: branch.name, latitude: branch.latitude, longitude: branch.longitude, address: branch.street, phone: branch.phone, note: '' } : []),
       branch: branch ? { id: branch.id, name: branch.name, phone: branch.phone, email: null, picture: null, thumb: null, description: null, is_subscribed: 0 } : null,
       shop: { id: SHOP_ID, name: 'Tesmoys Mart', logo: null, marker_icon: null },
     },

@@ -18,7 +18,7 @@ function CardTile({ card, subtitle, onTap }: { card: CardObject | undefined; sub
 
 /** A card the customer holds. */
 export function MyCardCell({ customerCard, onTap }: { customerCard: CustomerCard; onTap: () => void }) {
-  const since = customerCard.appliedDate ? `Member Since: ${Core.dateFormatCustomerCard(customerCard.appliedDate.date)}` : 'Click to Apply';
+  const since = customerCard.appliedDate ? `Member Since: ${Core.dateFormatCustomerCard(customerCard.appliedDate)}` : 'Click to Apply';
   return <CardTile card={customerCard.card} subtitle={since} onTap={onTap} />;
 }
 

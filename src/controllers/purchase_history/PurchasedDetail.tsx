@@ -8,7 +8,6 @@ import { Navigator } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { AppIndicator } from '../../utils/app_indicator';
 import { TesmoysCredential } from '../../utils/app_config';
-import { Core } from '../../utils/core';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -20,7 +19,7 @@ import { useOneAtATime } from '../../utils/one_at_a_time';
 import { GetTrxDetail, TrxDetailSuccess, TrxFail, type SummeryModel, type TransactionBloc } from './bloc/transaction_bloc';
 import { detailEvent, useOptionalBlocState, useOwnedBloc } from './owned_bloc';
 import { statusTone } from './history_texts';
-import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, type Translate } from './purchase_detail_texts';
+import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, totalText, type Translate } from './purchase_detail_texts';
 import { tr } from '../../utils/i18n';
 import '../../theme/history.css';
 
@@ -127,7 +126,7 @@ function DetailBody({ transaction: tx, t }: { transaction: Transaction; t: Trans
       <Section title={t('summary', { currency: tx.currency ?? '' })} rows={summaryRows(tx, t)} testId="summary" />
       <div className="purchase-detail-band" />
       <div className="purchase-detail-total">
-        <KeyValueView label={t('total')} value={`${Core.currency(tx.currency ?? '')} ${tx.total ?? ''}`} />
+        <KeyValueView label={t('total')} value={totalText(tx)} />
       </div>
       {tx.deliveryInfo && <Section title={t('delivery_info')} rows={deliveryRows(tx, t)} testId="delivery-section" />}
       {!tx.deliveryInfo && tx.pickupInfo && <Section title={t('pickup_information')} rows={pickupRows(tx, t)} testId="pickup-section" />}

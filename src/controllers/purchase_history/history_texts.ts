@@ -1,23 +1,27 @@
 import { DateTime } from '../../new_models/date_time';
+import { parseDecimal } from '../../new_models/model_json';
 import type { Transaction } from '../../new_models/purchase';
 import type { redeem_transaction } from '../../new_models/redeem_transaction';
 import { Constant } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
+import { formatDatePattern } from '../../utils/date_time_ext';
 import { StringExtension } from '../../utils/string_extension';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * The calendar day of a "yyyy-MM-dd hh:mm:ss" text as "yyyy-MM-dd". The backend writes the hour on the
- * 24-hour clock, so the hour field takes 0 to 23 (a strict 12-hour reading would refuse 14:30).
+ * An amount as the backend sent it (the app sends unrounded sums such as "37.735"), written with the
+ * app's price format; undefined when the text is absent, empty or not a number.
  */
+export function amountText(text: string | undefined): string | undefined {
+  const n = text === undefined ? undefined : parseDecimal(text);
+  return n === undefined ? undefined : Core.priceFormat(n);
+}
+
+/** The calendar day of a backend time text as "yyyy-MM-dd", whatever its precision or zone. */
 export function purchaseDay(text: string): string | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(text.trim());
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || s > 59) return undefined;
-  return `${m[1]}-${pad(mo)}-${pad(d)}`;
+  const parsed = DateTime.parse(text.trim());
+  return parsed && formatDatePattern(parsed, 'yyyy-MM-dd');
 }
 
 /** Day key of a purchase; a text that does not read is its own key, no "created_at" the empty key. */
@@ -50,7 +54,7 @@ export function groupByDay<T>(rows: readonly T[], key: (row: T) => string): DayG
 /** "hh:mm a" (02:05 PM); "N/A" when absent or unreadable. */
 export function rowTime(text: string | undefined): string {
   const parsed = text === undefined ? undefined : DateTime.parse(text.trim());
-  if (!parsed || Number.isNaN(parsed.date.getTime())) return 'N/A';
+  if (!parsed) return 'N/A';
   const d = parsed.date;
   const h = parsed.isUtc ? d.getUTCHours() : d.getHours();
   const m = parsed.isUtc ? d.getUTCMinutes() : d.getMinutes();
@@ -74,6 +78,11 @@ function amount(text: string | undefined): number {
   return text === undefined || text.trim() === '' || !Number.isFinite(n) ? 0 : n;
 }
 
+/** "12.50 $"; "N/A" alone when there is no amount to show. */
+function withCurrency(amount: string | undefined, currency: string | undefined): string {
+  return amount === undefined ? 'N/A' : `${amount} ${Core.currency(currency ?? '')}`.trim();
+}
+
 export interface RowTexts {
   picture?: string;
   title: string;
@@ -94,7 +103,7 @@ export function purchaseRowTexts(t: Transaction): RowTexts {
   return {
     picture: product?.picture?.trim() ? product.picture : undefined,
     title: (t.branch ? t.branch.name : t.shop?.name) ?? '',
-    amount: `${t.total ?? ''} ${Core.currency(t.currency ?? '')}`.trim(),
+    amount: withCurrency(amountText(t.total), t.currency),
     earned,
     time: rowTime(t.updatedAt),
     tone: statusTone(t.status),
@@ -104,7 +113,7 @@ export function purchaseRowTexts(t: Transaction): RowTexts {
 export function redeemRowTexts(r: redeem_transaction): RowTexts {
   const card = r.mcardNumber?.card;
   const reward = r.rewardProperty;
-  const value = r.redemptionValue === undefined ? 'N/A' : `${r.redemptionValue} ${Core.currency(r.currency ?? '')}`.trim();
+  const value = withCurrency(amountText(r.redemptionValue), r.currency);
   const type = card?.cardTypeId;
   return {
     picture: card?.picture?.trim() ? card.picture : undefined,

@@ -1,8 +1,10 @@
+import { parseDecimal } from '../../new_models/model_json';
 import type { Transaction, TransactionItem } from '../../new_models/purchase';
 import { redText } from '../../utils/AppColors';
 import { Core } from '../../utils/core';
 import { qrText } from '../../utils/qr_text';
 import { SummeryModel } from './bloc/transaction_state';
+import { amountText } from './history_texts';
 
 /** The plain text of a purchase's QR code, which the shop scans (encrypted by the QR screen). */
 export function purchaseQrText(t: Transaction): string {
@@ -18,17 +20,27 @@ export function purchaseQrText(t: Transaction): string {
 
 export type Translate = (key: string, options?: Record<string, string>) => string;
 
-/** Minus a shown amount; an absent amount stays empty (the row then reads "N/A"). */
-const minus = (v: string | undefined) => (v === undefined ? '' : `- ${v}`);
+/** An amount of the summary; one that is absent or does not read stays empty (the row then reads "N/A"). */
+const money = (v: string | undefined) => amountText(v) ?? '';
+const minus = (v: string | undefined) => {
+  const shown = amountText(v);
+  return shown === undefined ? '' : `- ${shown}`;
+};
 
 export function summaryRows(t: Transaction, tr: Translate): SummeryModel[] {
   return [
-    new SummeryModel(tr('sub_total'), t.subTotal ?? ''),
-    new SummeryModel(tr('vat_label'), t.totalTax ?? ''),
+    new SummeryModel(tr('sub_total'), money(t.subTotal)),
+    new SummeryModel(tr('vat_label'), money(t.totalTax)),
     new SummeryModel(tr('discount'), minus(t.totalDiscount), redText),
     new SummeryModel(tr('redeem'), minus(t.redemptionValue), redText),
-    new SummeryModel(tr('delivery_fee'), t.deliveryInfo ? Core.priceFormat(Number(t.deliveryInfo.deliveryFee ?? 0) || 0) : '0.00'),
+    new SummeryModel(tr('delivery_fee'), t.deliveryInfo ? (amountText(t.deliveryInfo.deliveryFee) ?? '0.00') : '0.00'),
   ];
+}
+
+/** The total as the detail writes it, the currency first: "$ 12.50"; "N/A" when there is no amount. */
+export function totalText(t: Transaction): string {
+  const shown = amountText(t.total);
+  return shown === undefined ? 'N/A' : `${Core.currency(t.currency ?? '')} ${shown}`;
 }
 
 export function deliveryRows(t: Transaction, tr: Translate): SummeryModel[] {
@@ -63,15 +75,14 @@ export interface ItemTexts {
 
 export function itemTexts(item: TransactionItem): ItemTexts {
   const currency = Core.currency(item.product?.currency ?? 'USD');
-  const price = item.unitPrice ?? '';
+  const unit = item.unitPrice === undefined ? undefined : parseDecimal(item.unitPrice);
   const quantity = item.quantity ?? 0;
-  const unit = Number(price);
   return {
     picture: item.product?.image,
     name: item.name?.trim() ? item.name : 'N/A',
     options: item.productOptions(),
-    quantity: `Qty: ${quantity}     Unit Price: ${price === '' ? 'N/A' : price} ${currency}`,
-    subTotal: `Sub Total:  ${price.trim() === '' || !Number.isFinite(unit) ? 'N/A' : Core.priceFormat(unit * quantity)} ${currency}`,
+    quantity: `Qty: ${quantity}     Unit Price: ${unit === undefined ? 'N/A' : Core.priceFormat(unit)} ${currency}`,
+    subTotal: `Sub Total:  ${unit === undefined ? 'N/A' : Core.priceFormat(unit * quantity)} ${currency}`,
   };
 }
 

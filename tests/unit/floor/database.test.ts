@@ -271,3 +271,49 @@ describe('a change whose file cannot be stored', () => {
     expect(await next.deliveryAddressDao.getAllDeliveryAddresses()).toEqual([home]);
   });
 });
+
+describe('deleted rows in the stored file', () => {
+  const SECRETS = ['Sophea Private', '+85599887766', 'St. 999 Hidden Lane', 'Ring twice at the red gate', 'Secret Mocha'];
+  const secretAddress = () => DeliveryEntity.create(SECRETS[1], SECRETS[0], SECRETS[2], SECRETS[3], 11.55, 104.92);
+  const secretLine = () => line({ title: SECRETS[4] });
+  const readable = (bytes: Uint8Array | null) => {
+    const text = new TextDecoder('latin1').decode(bytes ?? new Uint8Array());
+    return SECRETS.filter((s) => text.includes(s));
+  };
+
+  it.each([
+    ['emptying both tables', (db: AppDatabase) => Promise.all([db.productDao.deleteAllProducts(), db.deliveryAddressDao.deleteAllDeliveryAddresses()])],
+    [
+      'deleting the rows one by one',
+      async (db: AppDatabase) => {
+        for (const l of await db.productDao.findAllProducts()) await db.productDao.deleteProduct(l);
+        for (const a of await db.deliveryAddressDao.getAllDeliveryAddresses()) await db.deliveryAddressDao.deleteDeliveryAddress(a);
+      },
+    ],
+  ])('%s leaves none of their texts readable', async (_name, remove) => {
+    const d = device();
+    const db = await d.open();
+    // Other rows around them, so the deleted ones sit in pages that stay in use.
+    for (let i = 0; i < 30; i++) await db.productDao.insertProduct(line({ title: `Filler ${i}` }));
+    await db.productDao.insertProduct(secretLine());
+    await db.deliveryAddressDao.insertDeliverAddress(secretAddress());
+    expect(readable(await d.store.load(PATH))).toEqual(SECRETS);
+
+    await remove(db);
+    expect(readable(await d.store.load(PATH))).toEqual([]);
+  });
+
+  it('stays on for the connection that replaces one whose change could not be stored', async () => {
+    const d = device();
+    const db = await d.open();
+    await db.productDao.insertProduct(line({ title: 'Filler' }));
+    const save = d.store.save.bind(d.store);
+    d.store.save = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+    await expect(db.productDao.insertProduct(line({ title: 'Refused' }))).rejects.toThrow(/quota/);
+    d.store.save = save;
+
+    await db.deliveryAddressDao.insertDeliverAddress(secretAddress());
+    await db.deliveryAddressDao.deleteAllDeliveryAddresses();
+    expect(readable(await d.store.load(PATH))).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountText,
   groupByDay,
   purchaseDay,
   purchaseDayKey,
@@ -22,11 +23,14 @@ describe('day of a purchase', () => {
     ['2024-03-05 00:10:00', '2024-03-05'],
     ['2024-03-05 23:59:59', '2024-03-05'],
     ['2024-03-05 12:00:00', '2024-03-05'],
-    ['2024-3-5 9:05:00', '2024-03-05'],
+    // An order placed in the app comes back with its milliseconds: the same day as the others.
+    ['2024-03-05 14:30:00.678', '2024-03-05'],
+    ['2024-03-05 14:30:00.678901', '2024-03-05'],
+    ['2024-03-05', '2024-03-05'],
+    ['2024-03-05T14:30:00Z', '2024-03-05'],
+    ['2024-3-5 9:05:00', undefined],
     ['2024-03-05 24:00:00', undefined],
     ['2024-02-30 10:00:00', undefined],
-    ['2024-03-05', undefined],
-    ['2024-03-05T14:30:00Z', undefined],
     ['yesterday', undefined],
   ])('%s reads as %s', (text, day) => {
     expect(purchaseDay(text)).toBe(day);
@@ -42,6 +46,16 @@ describe('day of a purchase', () => {
 });
 
 describe('groupByDay', () => {
+  it('groups purchases of one day under one header whatever precision their times have', () => {
+    const list = ['2027-01-02 15:17:32.678', '2027-01-02 09:00:00', '2027-01-01 23:59:59.999999', '2027-01-02 16:01:05.120'].map((at, id) =>
+      purchase({ id, created_at: at }),
+    );
+    expect(groupByDay(list, purchaseDayKey).map((g) => [g.day, g.rows.map((r) => r.id)])).toEqual([
+      ['2027-01-02', [0, 1, 3]],
+      ['2027-01-01', [2]],
+    ]);
+  });
+
   it('puts days newest first and keeps the order received within a day, across pages', () => {
     const rows = [
       { id: 1, day: '2024-03-04' },
@@ -83,12 +97,34 @@ describe('row texts', () => {
     expect(purchaseRowTexts(purchase({ mcard_number: card(type), earn_value: earn })).earned).toBe(shown);
   });
 
+  it.each([
+    // [amount text as the backend keeps it, shown]
+    ['3.8850000000000002', '3.89'],
+    ['37.735', '37.73'],
+    ['0.0', '0.00'],
+    ['12', '12.00'],
+    ['-1.5', '-1.50'],
+    ['', undefined],
+    [undefined, undefined],
+    ['12,50', undefined],
+    ['abc', undefined],
+  ])('amount %j is shown as %j', (text, shown) => {
+    expect(amountText(text)).toBe(shown);
+  });
+
+  it('the history rows show their amounts in the price format, or N/A without one', () => {
+    expect(purchaseRowTexts(purchase({ total: '37.735', currency: 'USD' })).amount).toBe('37.73 $');
+    expect(purchaseRowTexts(purchase({ currency: 'USD' })).amount).toBe('N/A');
+    expect(redeemRowTexts(redemption({ redemption_value: '5.0', currency: 'USD' })).amount).toBe('5.00 $');
+    expect(redeemRowTexts(redemption({ redemption_value: 'x', currency: 'USD' })).amount).toBe('N/A');
+  });
+
   it('a purchase without a card shows the logo and no earned value; the branch names the place before the shop', () => {
     const t = purchaseRowTexts(purchase({ total: '12.50', currency: 'usd', shop: { name: 'Mart' }, status: '' }));
     expect(t).toMatchObject({ picture: undefined, earned: '', title: 'Mart', amount: '12.50 $', tone: undefined });
     expect(purchaseRowTexts(purchase({ branch: { name: 'BKK1' }, shop: { name: 'Mart' }, currency: 'KHR', total: '4000' }))).toMatchObject({
       title: 'BKK1',
-      amount: '4000 KHR',
+      amount: '4000.00 KHR',
       tone: 'other',
     });
     expect(purchaseRowTexts(purchase({ mcard_number: card(3, '') })).picture).toBeUndefined();

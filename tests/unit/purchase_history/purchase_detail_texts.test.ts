@@ -8,6 +8,7 @@ import {
   placePicture,
   purchaseQrText,
   summaryRows,
+  totalText,
 } from '../../../src/controllers/purchase_history/purchase_detail_texts';
 import { parseJson } from '../../../src/new_models/json';
 import { Transaction } from '../../../src/new_models/purchase';
@@ -61,6 +62,20 @@ describe('purchase detail rows', () => {
     expect(summaryRows(purchase({}), tr)[3].value).toBe('');
   });
 
+  it('amounts an order placed in the app sent unrounded read as money, the total with the currency first', () => {
+    const t = purchase({ sub_total: '33.85', total_tax: '3.8850000000000002', total_discount: '0.0', redemption_value: '', total: '37.735', currency: 'USD' });
+    expect(rows(summaryRows(t, tr))).toEqual([
+      ['<sub_total>', '33.85'],
+      ['<vat_label>', '3.89'],
+      ['<discount>', '- 0.00'],
+      ['<redeem>', ''],
+      ['<delivery_fee>', '0.00'],
+    ]);
+    expect(totalText(t)).toBe('$ 37.73');
+    expect(totalText(purchase({ currency: 'USD' }))).toBe('N/A');
+    expect(summaryRows(purchase({ total_tax: 'n/a' }), tr)[1].value).toBe('');
+  });
+
   it('delivery and pick-up sections; a purchase with neither has none', () => {
     const delivery = { name: 'Dara', address: 'St. 51', phone: '012', latitude: '11.5', longitude: '104.9' };
     expect(rows(deliveryRows(purchase({ delivery_info: delivery }), tr))).toEqual([
@@ -84,7 +99,10 @@ describe('purchase detail rows', () => {
   it.each([
     // [unit_price, quantity, product currency, quantity line, sub-total line]
     ['2.50', 3, undefined, 'Qty: 3     Unit Price: 2.50 $', 'Sub Total:  7.50 $'],
-    ['4000', 2, 'KHR', 'Qty: 2     Unit Price: 4000 KHR', 'Sub Total:  8000.00 KHR'],
+    ['4000', 2, 'KHR', 'Qty: 2     Unit Price: 4000.00 KHR', 'Sub Total:  8000.00 KHR'],
+    // The app sends the unit price as its shortest decimal text.
+    ['2.5', 2, undefined, 'Qty: 2     Unit Price: 2.50 $', 'Sub Total:  5.00 $'],
+    ['2,50', 1, undefined, 'Qty: 1     Unit Price: N/A $', 'Sub Total:  N/A $'],
     ['', 1, 'usd', 'Qty: 1     Unit Price: N/A $', 'Sub Total:  N/A $'],
   ])('item at %s x %s', (price, quantity, currency, qty, sub) => {
     const [item] = purchase({ detail: [{ name: 'Latte', unit_price: price, quantity, product: currency ? { id: 1, currency } : null }] }).detail ?? [];
