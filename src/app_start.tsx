@@ -12,7 +12,8 @@ import './theme/app.css';
 import { MyApp } from './App';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
-import { MainTabBar, RouteGenerator } from './route/route_generator';
+import { RouteGenerator } from './route/route_generator';
+import { MainTabBar, routeTable } from './controllers/route_table';
 import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
@@ -66,6 +67,7 @@ export async function startApp(root: Root): Promise<void> {
   void BackDispatcher.install();
   installTestHooks();
   void import('./controllers/user/session_gate').then((m) => m.installSessionGate());
+  RouteGenerator.install(routeTable);
   Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
   Navigator.restart();
   await nextTask();

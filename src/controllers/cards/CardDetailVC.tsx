@@ -17,7 +17,7 @@ import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { tr } from '../../utils/i18n';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 import { useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';

@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import type { Customer } from '../../new_models/customer';
 import { BackDispatcher } from '../../route/back_dispatcher';
 import { Navigator, usePage, type PageSpec } from '../../route/navigator';
-import { lazyScreen } from '../../route/route_generator';
+import { lazyScreen } from '../../route/route_entry';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
 import { From } from '../../utils/constant_values';

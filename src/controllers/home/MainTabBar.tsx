@@ -14,7 +14,7 @@ import { BlocHolder, BlocScope } from '../../utils/bloc_scope';
 import { CartStore } from '../../utils/cart_store';
 import { eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 import { useEndedWhenGone, useOnFirstMount } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { AppIcon } from '../../views/AppIcon';

@@ -13,7 +13,7 @@ import type { CameraPosition, MapController, MapMarker } from '../../utils/map/m
 import { MapView } from '../../views/map/MapView';
 import { StoreListCell } from '../../views/StoreListCell';
 import { FailureView } from '../../views/FailureView';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import StoreDetailController from './StoreDetailController';

@@ -1,6 +1,6 @@
 import type { Branch } from '../../new_models/shop';
 import { ShopService } from '../../services/shop_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 import { tr } from '../../utils/i18n';
 import type { ShopDetailModel } from '../../new_models/shop_info_model';
 import type { LatLng, LatLngBounds } from '../../utils/map_camera';

@@ -3,7 +3,7 @@ import type { Categories, ProductObjectData } from '../../new_models/product_hom
 import { PRODUCT_PAGE_SIZE, ProductService } from '../../services/product_service';
 import { Bloc, type Emit } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 
 export abstract class ProductEvent extends Equatable {}
 

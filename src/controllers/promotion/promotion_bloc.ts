@@ -2,7 +2,7 @@ import { ShopPromotion } from '../../new_models/shop_notification';
 import { ShopService } from '../../services/shop_service';
 import { Bloc } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 
 export abstract class PromotionEvent extends Equatable {
   get props(): readonly unknown[] {

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../new_models/json';
 import { CustomerService } from '../../services/customer_service';
-import { failureText } from '../../utils/failure_text';
+import { failureText } from '../../services/failure_text';
 
 /** The backend's word on today's birthday: confirmed or not, or the sentence of why it could not be had. */
 export type BirthdayCheck = { confirmed: boolean } | { failure: string };

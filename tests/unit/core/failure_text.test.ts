@@ -4,7 +4,7 @@ import en from '../../../src/assets/translations/en.json';
 import km from '../../../src/assets/translations/km.json';
 import { JsonFormatError } from '../../../src/new_models/json';
 import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
-import { failureText } from '../../../src/utils/failure_text';
+import { failureText } from '../../../src/services/failure_text';
 import { setTranslator } from '../../../src/utils/tr';
 
 beforeAll(async () => {

@@ -384,6 +384,7 @@ describe('the phone routes take a phone repository only', () => {
   ];
   it.each(names.flatMap((name) => cases.map(([what, arg, ok]) => [name, what, arg, ok] as const)))('%s with %s', async (name, _what, arg, ok) => {
     const { RouteGenerator } = await import('../../../src/route/route_generator');
+    RouteGenerator.install((await import('../../../src/controllers/route_table')).routeTable);
     const page = RouteGenerator.generateRoute(name, arg());
     onPage(page.content);
     if (ok) expect(await screen.findByText('next')).toBeTruthy();

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../../../new_models/token';
 import { CardService } from '../../../services/card_service';
 import { TransactionService } from '../../../services/purchase_service';
 import { Bloc, type Emit } from '../../../utils/bloc';
-import { failureText } from '../../../utils/failure_text';
+import { failureText } from '../../../services/failure_text';
 import { GetTrxDetail, GetTrxList, GetTrxRedeem, type TransactionEvent } from './transaction_event';
 import { TransactionState, TrxDetailSuccess, TrxFail, TrxLoading, TrxRedeemSuccess, TrxSuccess } from './transaction_state';
 

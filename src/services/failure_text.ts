@@ -1,6 +1,6 @@
-import { ConnectionError, TimeoutError } from '../services/http_adapter';
-import { RequestRefused } from '../services/tesmoys_client';
-import { tr } from './tr';
+import { ConnectionError, TimeoutError } from './http_adapter';
+import { RequestRefused } from './tesmoys_client';
+import { tr } from '../utils/tr';
 
 /**
  * The client's own failure texts (envelopes it makes itself, codes the backend sends for the app to
