@@ -18,6 +18,7 @@ import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
 import { nextTask } from './utils/next_task';
+import { PermissionCard } from './utils/permission_card';
 import { setSystemBars } from './utils/system_bars';
 
 // The back action has one dispatcher of the app's own; Ionic's own handling stays off.
@@ -68,6 +69,11 @@ export async function startApp(root: Root): Promise<void> {
   installTestHooks();
   void import('./controllers/user/session_gate').then((m) => m.installSessionGate());
   RouteGenerator.install(routeTable);
+  // The card's code loads when a screen first needs it.
+  PermissionCard.install({
+    show: (props) => void import('./views/MessagePermission').then((m) => m.showMessagePermission(props)),
+    restart: () => Navigator.restart(),
+  });
   Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
   Navigator.restart();
   await nextTask();

@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { BackHandlers, type BackHandler } from '../utils/back_handlers';
 
-/** An open overlay's answer to the back action: true when it took the action. */
-export type BackHandler = () => boolean;
+export type { BackHandler } from '../utils/back_handlers';
 
-const handlers: BackHandler[] = [];
 let fallback: () => void = () => undefined;
 
 declare global {
@@ -22,11 +21,7 @@ declare global {
 export const BackDispatcher = {
   /** Registers an overlay; the newest registration is asked first. Returns the removal. */
   register(handler: BackHandler): () => void {
-    handlers.push(handler);
-    return () => {
-      const i = handlers.lastIndexOf(handler);
-      if (i >= 0) handlers.splice(i, 1);
-    };
+    return BackHandlers.register(handler);
   },
 
   setNavigatorFallback(handler: () => void): void {
@@ -34,9 +29,7 @@ export const BackDispatcher = {
   },
 
   dispatch(): void {
-    for (let i = handlers.length - 1; i >= 0; i--) {
-      if (handlers[i]()) return;
-    }
+    if (BackHandlers.take()) return;
     fallback();
   },
 

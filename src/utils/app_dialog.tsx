@@ -1,4 +1,4 @@
-import { BackDispatcher } from '../route/back_dispatcher';
+import { BackHandlers } from './back_handlers';
 import { tr } from './tr';
 import { alertController } from '@ionic/core/components';
 
@@ -25,7 +25,7 @@ export function showAlert(
     let alert: HTMLIonAlertElement | undefined;
     let closed = false;
     // The back action closes an alert without running its handler; a tap outside does nothing.
-    const unregister = BackDispatcher.register(() => {
+    const unregister = BackHandlers.register(() => {
       closed = true;
       void alert?.dismiss();
       return true;

@@ -1,6 +1,6 @@
 import { IonSpinner } from './ionic_components';
 import { useTranslation } from 'react-i18next';
-import { BackDispatcher } from '../route/back_dispatcher';
+import { BackHandlers } from './back_handlers';
 import { tr } from './i18n';
 import { Overlays, type OverlayEntry } from './overlay_host';
 
@@ -28,7 +28,7 @@ export const Loading = {
 
   show(key: LoadingKey): void {
     if (key.entry) return;
-    key.unregister = BackDispatcher.register(() => true);
+    key.unregister = BackHandlers.register(() => true);
     key.entry = Overlays.add(() => (
       <div className="loading-dialog" role="dialog" aria-modal="true" aria-label={tr('loading')}>
         <div className="loading-box">

@@ -1,10 +1,9 @@
 import type { Customer } from '../new_models/customer';
 import type { DateTime } from '../new_models/date_time';
 import type { CustomerCard } from '../new_models/tesmoys_card';
-import { Navigator } from '../route/navigator';
-import { showMessagePermission } from '../views/MessagePermission';
 import { formatDatePattern } from './date_time_ext';
 import { permissionPlatform, type GeoPosition } from './location';
+import { PermissionCard } from './permission_card';
 import { PermissionManager } from './permission_manager';
 import { qrText } from './qr_text';
 
@@ -64,13 +63,13 @@ export const Core = {
       case 'granted':
         return platform.currentPosition();
       case 'permanentlyDenied':
-        showMessagePermission({
+        PermissionCard.show({
           title: 'Permission Denied',
           message: 'Tesmoy needs to access your ' + 'location' + '.\nPlease open settings and enable permission.',
           settingsAction: async () => {
             await platform.openAppSettings();
             await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
-            Navigator.restart();
+            PermissionCard.restart();
           },
         });
         return null;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { progressTexts } from '../controllers/cards/helper_card';
+import { progressTexts } from './card_progress';
 import '../theme/cards.css';
 
 export interface CardProgressViewProps {

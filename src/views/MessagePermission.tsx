@@ -1,13 +1,9 @@
 import { IonButton } from '../utils/ionic_components';
 import { Navigator, usePage } from '../route/navigator';
 import { AppColors } from '../utils/AppColors';
+import type { PermissionCardProps } from '../utils/permission_card';
 
-export interface MessagePermissionProps {
-  /** Run by "Open Settings", after the card has closed. */
-  settingsAction: () => void | Promise<void>;
-  title: string;
-  message: string;
-}
+export type MessagePermissionProps = PermissionCardProps;
 
 /** The margin around the message: wide for a short message, narrow for a longer one. */
 export function messageMargin(message: string): number {

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Navigator } from '../route/navigator';
 import { NetworkImage } from './network_image';
 import { useScreenWidth } from './product_grid';
 import { carouselSlots, isCopySlot, jumpFromCopy, nextSlot, pictureAt, slotOf } from './carousel_slots';
@@ -18,18 +17,14 @@ export function map<T, R>(list: readonly T[], handler: (index: number, item: T) 
   return out;
 }
 
-/** Opens the full-screen viewer over the current page at picture `index` (its code loads on first use). */
-export async function openImageViewer(images: readonly string[], index: number): Promise<void> {
-  const { default: ViewFullImages } = await import('../controllers/viewImages/viewImages');
-  void Navigator.push({ content: <ViewFullImages images={images} initialIndex={index} />, fullscreenDialog: true, transparent: true });
-}
-
 export interface CarouselFullScreenProps {
   images: readonly string[];
   showDots: boolean;
   showCounter: boolean;
   autoPlay: boolean;
   infiniteScroll: boolean;
+  /** A tap on picture `index`: the creator opens the viewer there (controllers/viewImages). */
+  onOpen: (index: number) => void;
 }
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -110,8 +105,8 @@ function useRow(row: RefObject<HTMLDivElement | null>, count: number, loop: bool
   }, [row, count, loop, autoPlay]);
 }
 
-/** Pictures one at a time, full width and two thirds as high; a tap opens the viewer at that picture. */
-export function CarouselFullScreen({ images, showDots, showCounter, autoPlay, infiniteScroll }: CarouselFullScreenProps) {
+/** Pictures one at a time, full width and two thirds as high; a tap hands that picture to `onOpen`. */
+export function CarouselFullScreen({ images, showDots, showCounter, autoPlay, infiniteScroll, onOpen }: CarouselFullScreenProps) {
   const count = images.length;
   const loop = infiniteScroll && count > 1;
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -153,7 +148,7 @@ export function CarouselFullScreen({ images, showDots, showCounter, autoPlay, in
                 className="carousel-picture"
                 style={{ height }}
                 tabIndex={copy ? -1 : undefined}
-                onClick={() => void openImageViewer(images, i)}
+                onClick={() => onOpen(i)}
                 aria-label={tr('picture_n_of_count', { n: i + 1, count })}
               >
                 <NetworkImage src={images[i]} loading={slot === first ? undefined : 'lazy'} />

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { ProductSuccess } from '../controllers/product/product_bloc';
 import type { Product } from '../new_models/product';
 import { BottomLoader } from './BottomLoader';
 import { GridCells, type GridLayout } from './grid_cells';
@@ -86,8 +85,8 @@ export interface ProductGridProps {
   onTap: (product: Product) => void;
   /** The scroll element the grid lives in (the page's IonContent); nothing is drawn until it is known. */
   scrollParent: HTMLElement | null;
-  /** While its list is open, a row of two loading cells follows the products. */
-  state: ProductSuccess;
+  /** The list's `ProductSuccess`; while it is open, a row of two loading cells follows the products. */
+  state: { readonly hasReachedMax: boolean };
 }
 
 /** The row of loading cells after the products: cells `from` to `to` of the grid. */

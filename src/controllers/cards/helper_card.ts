@@ -1,17 +1,15 @@
 import type { Customer } from '../../new_models/customer';
-import { doubleText, stringifyJson } from '../../new_models/json';
+import { stringifyJson } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { Branch } from '../../new_models/shop';
 import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
+import { numberText, plural } from '../../views/card_progress';
 import { Core } from '../../utils/core';
 import { formatDatePattern } from '../../utils/date_time_ext';
 import { qrText } from '../../utils/qr_text';
 
-/** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */
-export function numberText(n: number | undefined): string {
-  return n === undefined ? 'null' : doubleText(n);
-}
+export { numberText, progressTexts, type ProgressTexts } from '../../views/card_progress';
 
 /** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
 export function decimalOf(text: string | undefined): number | undefined {
@@ -29,10 +27,6 @@ export const REDEEM_AMOUNT_FORMAT = 'redeem_amount_format';
  */
 export function redeemAmountOf(text: string): number | undefined {
   return REDEEM_AMOUNT.test(text) ? Number(text) : undefined;
-}
-
-function plural(word: string, amount: number): string {
-  return amount > 1 ? `${word}s` : word;
 }
 
 export const GetCardInfo = {
@@ -59,28 +53,6 @@ export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol:
   let text = `- Get ${numberText(rule.earnPoint)} ${unit} for every purchase  \nFrom ${numberText(rule.minPurchase)} ${currencySymbol} `;
   if (rule.maxPurchase > 0) text += `to ${numberText(rule.maxPurchase)} ${currencySymbol}`;
   return `${text}\nValid until ${rule.validTo ?? 'null'}`;
-}
-
-export interface ProgressTexts {
-  /** 0..1 of the ring. */
-  fraction: number;
-  ratio: string;
-  unit: string;
-  remaining: string;
-}
-
-/** What the progress ring and its side show, before the no-earn-rule blanks. */
-export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
-  const remaining = upgradeTarget - balance;
-  const unit = cardTypeId === CARD_TYPE.point ? plural('Point', remaining) : cardTypeId === CARD_TYPE.stamp ? plural('Stamp', remaining) : 'USD';
-  // Over the target or below zero the ring is simply full or empty.
-  const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
-  return {
-    fraction,
-    ratio: upgradeTarget === 0 ? '0' : `${numberText(balance)}/${numberText(upgradeTarget)}`,
-    unit,
-    remaining: `${numberText(remaining)} ${unit}`,
-  };
 }
 
 /** A rule's kind by its reward type; a rule without a reward property has none and is not offered. */

@@ -16,7 +16,8 @@ import { NoDataView } from '../../views/NoDataView';
 import { gridCellWidth, ProductGrid, useContentScrollElement, useEndOfList, useScreenWidth } from '../../views/product_grid';
 import { NetworkImage } from '../../views/network_image';
 import { ProductList } from '../../views/product_list';
-import { ProductListBody } from '../../views/ProductListBody';
+import { ProductListBody } from '../product/ProductListBody';
+import { openImageViewer } from '../viewImages/open_image_viewer';
 import { ProductBloc, ProductFail, ProductLoading, ProductSuccess, type ProductState } from '../product/product_bloc';
 import { homeFetchEvent, homeRefreshEvent } from './home_events';
 import { tr } from '../../utils/tr';
@@ -31,7 +32,7 @@ const CAROUSEL_AFTER_MS = 2000;
 
 /** The carousel's first picture and counter as the carousel draws them, without the carousel's code. */
 function FirstBanner({ images, height }: { images: readonly string[]; height: number }) {
-  const open = () => void import('../../views/carousel_full_screen').then((m) => m.openImageViewer(images, 0));
+  const open = () => void openImageViewer(images, 0);
   return (
     <div className="carousel-full-screen" style={{ height }}>
       <button type="button" className="carousel-picture" style={{ height }} onClick={open} aria-label={tr('picture_n_of_count', { n: 1, count: images.length })}>
@@ -51,7 +52,7 @@ function HomeBanner({ images, width }: { images: readonly string[]; width: numbe
     <div className="home-banner" style={{ height: (width * 2) / 3 + 5 }}>
       {armed ? (
         <Suspense fallback={first}>
-          <CarouselFullScreen images={images} showDots={false} showCounter autoPlay infiniteScroll />
+          <CarouselFullScreen images={images} showDots={false} showCounter autoPlay infiniteScroll onOpen={(i) => void openImageViewer(images, i)} />
         </Suspense>
       ) : (
         first

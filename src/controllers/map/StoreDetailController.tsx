@@ -5,6 +5,7 @@ import type { Branch } from '../../new_models/shop';
 import { telLink } from '../../utils/dial';
 import type { CameraPosition, MapMarker } from '../../utils/map/map_types';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
+import { openImageViewer } from '../viewImages/open_image_viewer';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { HtmlView } from '../../views/HtmlView';
 import { openExternal } from '../../utils/open_external';
@@ -49,7 +50,7 @@ export default function StoreDetailController({ branch }: { branch: Branch }) {
       <div className="store-detail" data-testid="store-detail">
         <div className="store-detail-hero">
           {paths.length > 0 ? (
-            <CarouselFullScreen images={paths} showDots showCounter={false} autoPlay infiniteScroll />
+            <CarouselFullScreen images={paths} showDots showCounter={false} autoPlay infiniteScroll onOpen={(i) => void openImageViewer(paths, i)} />
           ) : (
             <NetworkImage src={branch.picture} className="store-detail-picture" />
           )}

@@ -12,6 +12,7 @@ import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { loadBranches } from '../map/store_location_logic';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
+import { openImageViewer } from '../viewImages/open_image_viewer';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { FailureView } from '../../views/FailureView';
 import { HtmlView } from '../../views/HtmlView';
@@ -148,7 +149,7 @@ function ServicePage({ product }: { product: Product }) {
   return (
     <div className="booking-detail" data-testid="booking-detail">
       {gallery.length > 0 ? (
-        <CarouselFullScreen images={gallery} showDots={moving} showCounter={false} autoPlay={moving} infiniteScroll={moving} />
+        <CarouselFullScreen images={gallery} showDots={moving} showCounter={false} autoPlay={moving} infiniteScroll={moving} onOpen={(i) => void openImageViewer(gallery, i)} />
       ) : (
         <NetworkImage src={product.image ?? ''} className="booking-picture" />
       )}

@@ -8,7 +8,7 @@ import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ProductGrid, useEndOfList } from '../../views/product_grid';
-import { ProductListBody } from '../../views/ProductListBody';
+import { ProductListBody } from '../product/ProductListBody';
 import { ProductFail, ProductFetch, ProductRefresh, type ProductBloc } from '../product/product_bloc';
 
 /** Bookable services are catalogue items of this category type. */

@@ -10,7 +10,7 @@ import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ProductGrid, useEndOfList } from '../../views/product_grid';
-import { ProductListBody } from '../../views/ProductListBody';
+import { ProductListBody } from './ProductListBody';
 import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
 
 const REFRESH_DELAY_MS = 2000;

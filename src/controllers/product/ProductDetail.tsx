@@ -18,6 +18,7 @@ import { useOwned } from '../../utils/once';
 import { openExternal } from '../../utils/open_external';
 import { AppToast } from '../../utils/toas';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
+import { openImageViewer } from '../viewImages/open_image_viewer';
 import { FailureView } from '../../views/FailureView';
 import { HtmlView } from '../../views/HtmlView';
 import { NetworkImage } from '../../views/network_image';
@@ -282,7 +283,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
       >
         <div className="product-detail-gallery">
           {pictures.length > 0 ? (
-            <CarouselFullScreen images={pictures} showDots showCounter={false} autoPlay={pictures.length > 1} infiniteScroll={pictures.length > 1} />
+            <CarouselFullScreen images={pictures} showDots showCounter={false} autoPlay={pictures.length > 1} infiniteScroll={pictures.length > 1} onOpen={(i) => void openImageViewer(pictures, i)} />
           ) : (
             <NetworkImage src={product.image} className="product-detail-image" />
           )}

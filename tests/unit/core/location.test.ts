@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Navigator, type PageSpec } from '../../../src/route/navigator';
 import { Core } from '../../../src/utils/core';
 import { FakePermissionPlatform, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
-import type { MessagePermissionProps } from '../../../src/views/MessagePermission';
+import { showMessagePermission, type MessagePermissionProps } from '../../../src/views/MessagePermission';
+import { PermissionCard } from '../../../src/utils/permission_card';
 
 const HOME = { latitude: 11.5564, longitude: 104.9282 };
 let fake: FakePermissionPlatform;
@@ -13,11 +14,13 @@ beforeEach(() => {
   fake = new FakePermissionPlatform();
   fake.position = HOME;
   setPermissionPlatform(fake);
+  PermissionCard.install({ show: showMessagePermission, restart: () => Navigator.restart() });
   push = vi.spyOn(Navigator, 'push').mockImplementation(() => new Promise(() => undefined));
 });
 
 afterEach(() => {
   setPermissionPlatform(undefined);
+  PermissionCard.install(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

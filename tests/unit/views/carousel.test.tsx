@@ -5,6 +5,7 @@ import { CarouselFullScreen, TURN_MS } from '../../../src/views/carousel_full_sc
 import { carouselSlots, jumpFromCopy, nextSlot, pictureAt } from '../../../src/views/carousel_slots';
 
 const W = 390;
+const noOpen = () => undefined;
 
 describe('the row of slots', () => {
   it.each([
@@ -95,7 +96,7 @@ describe('the carousel', () => {
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
   it('draws the pictures with a hidden, unfocusable copy at each end, only the first loaded at once', () => {
-    const { container } = render(<CarouselFullScreen images={images} showDots showCounter autoPlay={false} infiniteScroll />);
+    const { container } = render(<CarouselFullScreen images={images} showDots showCounter autoPlay={false} infiniteScroll onOpen={noOpen} />);
     const slides = [...container.querySelectorAll('.carousel-slide')];
     expect(slides.map((s) => s.getAttribute('aria-hidden'))).toEqual(['true', null, null, null, 'true']);
     expect(slides.map((s) => s.querySelector('button')!.getAttribute('tabindex'))).toEqual(['-1', null, null, null, '-1']);
@@ -105,10 +106,17 @@ describe('the carousel', () => {
     expect([...container.querySelectorAll('.carousel-dot')].map((d) => d.className)).toEqual(['carousel-dot current', 'carousel-dot', 'carousel-dot']);
   });
 
+  it('hands the tapped picture to its creator, a copy at either end as the picture it shows', () => {
+    const onOpen = vi.fn();
+    const { container } = render(<CarouselFullScreen images={images} showDots showCounter autoPlay={false} infiniteScroll onOpen={onOpen} />);
+    for (const b of container.querySelectorAll<HTMLButtonElement>('.carousel-picture')) act(() => b.click());
+    expect(onOpen.mock.calls).toEqual([[2], [0], [1], [2], [0]]);
+  });
+
   it('under strict mode turns once every four seconds while on screen and the page is shown, and stops when gone', async () => {
     const view = render(
       <StrictMode>
-        <CarouselFullScreen images={images} showDots={false} showCounter autoPlay infiniteScroll />
+        <CarouselFullScreen images={images} showDots={false} showCounter autoPlay infiniteScroll onOpen={noOpen} />
       </StrictMode>,
     );
     await wait(2 * TURN_MS);
@@ -143,15 +151,15 @@ describe('the carousel', () => {
     [true, 'instant'],
   ])('with reduced motion %s turns with a %s scroll', async (reduce, behavior) => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q === '(prefers-reduced-motion: reduce)' }));
-    render(<CarouselFullScreen images={images} showDots showCounter={false} autoPlay infiniteScroll />);
+    render(<CarouselFullScreen images={images} showDots showCounter={false} autoPlay infiniteScroll onOpen={noOpen} />);
     seen(true);
     await wait(TURN_MS);
     expect(turns).toHaveBeenCalledWith(expect.objectContaining({ behavior }));
   });
 
   it('stands still with autoplay off or a single picture', async () => {
-    render(<CarouselFullScreen images={images} showDots showCounter={false} autoPlay={false} infiniteScroll />);
-    render(<CarouselFullScreen images={['a.jpg']} showDots showCounter={false} autoPlay infiniteScroll />);
+    render(<CarouselFullScreen images={images} showDots showCounter={false} autoPlay={false} infiniteScroll onOpen={noOpen} />);
+    render(<CarouselFullScreen images={['a.jpg']} showDots showCounter={false} autoPlay infiniteScroll onOpen={noOpen} />);
     seen(true);
     await wait(3 * TURN_MS);
     expect(turns).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ProductFail, ProductSuccess, type ProductState } from '../controllers/product/product_bloc';
-import { AppIndicator } from '../utils/app_indicator';
-import { FailureView } from './FailureView';
+import { ProductFail, ProductSuccess, type ProductState } from './product_bloc';
+import { AppIndicator } from '../../utils/app_indicator';
+import { FailureView } from '../../views/FailureView';
 
 export interface ProductListBodyProps {
   state: ProductState;
