@@ -17,6 +17,7 @@ import { MainTabBar, routeTable } from './controllers/route_table';
 import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
 import { installTestHooks } from './route/test_hooks';
+import { initTranslations } from './utils/i18n';
 import { nextTask } from './utils/next_task';
 import { PermissionCard } from './utils/permission_card';
 import { setSystemBars } from './utils/system_bars';
@@ -60,7 +61,7 @@ export async function startApp(root: Root): Promise<void> {
   void MainTabBar.preload();
   // The splash shows no text: the language is chosen while it opens the database, and the main tab
   // waits for it (see SplashScreen).
-  void import('./utils/i18n').then((m) => m.initTranslations());
+  void initTranslations();
   loadFonts();
   await nextTask();
   await lockPortrait();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { databaseBuilder } from '../../floor/app_database';
 import { Navigator, usePage } from '../../route/navigator';
 import { EventBus } from '../../utils/event_bus';
+import { initTranslations } from '../../utils/i18n';
 import { setAppGlobals } from '../../utils/globals';
 import { takeEarlyOpening } from '../../utils/startup';
 import { SplashLogo } from './SplashLogo';
@@ -25,7 +26,7 @@ export function SplashScreen() {
     // looked up once the language is there.
     prefetchHome();
     // The main tab shows texts: it waits for the language (chosen long before, as a rule).
-    const language = import('../../utils/i18n').then((m) => m.initTranslations());
+    const language = initTranslations();
     let cancelTexts: (() => void) | undefined;
     void language.then(
       () => {
