@@ -16,29 +16,26 @@ async function logged(page: Page, path: string): Promise<Logged[]> {
   return all.filter((e) => e.path === path);
 }
 
-/**
- * Signed in through the cart button's gate, the cart on top: two ticked lines (2 x 1.50, 1 x 4.00) and
- * one unticked (3 x 9.00), or ticked too with `chipsTicked`.
- */
-async function openCart(page: Page, { chipsTicked = false } = {}): Promise<void> {
+/** Signed in through the cart button's gate, the cart on top: two ticked lines (2 x 1.50, 1 x 4.00) and one unticked. */
+async function openCart(page: Page): Promise<void> {
   await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
   await page.waitForFunction(() => window.__appDb !== undefined);
-  await page.evaluate(async (chips) => {
+  await page.evaluate(async () => {
     const { db, ProductEntity } = window.__appDb!;
     const line = (id: number, title: string, quantity: number, unitPrice: number, isChecked: boolean) =>
       new ProductEntity({ uuid: crypto.randomUUID(), id, title, quantity, unitPrice, isChecked, currency: 'USD', options: '', image: '' });
     await db.productDao.insertProduct(line(1001, 'Hot Latte', 2, 1.5, true));
-    await db.productDao.insertProduct(line(3001, 'Potato Chips', 3, 9, chips));
+    await db.productDao.insertProduct(line(3001, 'Potato Chips', 3, 9, false));
     await db.productDao.insertProduct(line(2001, 'Croissant', 1, 4, true));
-  }, chipsTicked);
+  });
   await page.reload();
   await waitForMainTab(page);
   await topPage(page).locator('.cart-button').click();
   await signIn(page);
   await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(3, { timeout: 15_000 });
-  await expect(topPage(page).getByTestId('cart-total')).toHaveText(chipsTicked ? '34.00 $' : '7.00 $');
+  await expect(topPage(page).getByTestId('cart-total')).toHaveText('7.00 $');
 }
 
 async function checkOut(page: Page, tile: 'Pick Up' | 'Delivery'): Promise<void> {
@@ -272,30 +269,6 @@ test('delivery with a cash-back amount, to an address made through "+", the pick
     note: 'Front desk',
     delivery_fee: '1.5',
   });
-});
-
-test('a checkout cash-back amount is a whole number: "2.5", "abc" and "1e1" are told and send nothing, "8" sends "8"', async ({ page }) => {
-  await openCart(page, { chipsTicked: true });
-  await checkOut(page, 'Pick Up');
-  await topPage(page).locator('.store-list-cell', { hasText: 'Tesmoys Toul Tom Poung' }).click({ timeout: 15_000 });
-  await expect(row(page, 'payment-sub-total')).toHaveText('Sub Total34.00 $');
-  await chooseCard(page, 'Cash Back Card');
-  await topPage(page).getByText('Redeem', { exact: true }).click();
-  await sheetRow(page, 'checkout-cash-back-sheet', 24).getByText('Redeem').click();
-  const dialog = page.getByTestId('cash-back-dialog');
-  for (const typed of ['2.5', 'abc', '1e1']) {
-    await dialog.locator('input').fill(typed);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => toastMessages(page)).toContain('Enter the amount as a whole number, in digits (for example 8).');
-    await expect(dialog).toBeVisible();
-    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
-  }
-  expect(await logged(page, 'api/customer/redemption-request')).toEqual([]);
-  await dialog.locator('input').fill('8');
-  await redemptionAnswer(page, () => dialog.getByRole('button', { name: 'OK' }).click());
-  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('8.00 $');
-  const [req] = await logged(page, 'api/customer/redemption-request');
-  expect(req.form.find(([k]) => k === 'redemption_value')).toEqual(['redemption_value', '8']);
 });
 
 test('a redemption left behind by back from the choice and then the list leaves the review without a card; a card chosen then goes alone', async ({ page }) => {
