@@ -37,6 +37,13 @@ module.exports = {
       to: { circular: true, pathNot: pending },
     },
     ...upward,
+    {
+      name: 'no-test-code-in-src',
+      comment: 'The product never loads test code; fakes and fixtures stay beside the tests.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: ['^tests/', '^bench/', '\\.test\\.tsx?$'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -28,6 +28,7 @@ export default tseslint.config(
   },
   { files: kit, rules: { 'no-restricted-imports': 'off' } },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs', globals: globals.node } },
   {
     // The stores own the two local tables: the cart store is the only writer of cart lines and tells the app of each change.
     files: ['src/**/*.{ts,tsx}'],

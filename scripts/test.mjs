@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  // ESLint, then the floors' import rules (.dependency-cruiser.cjs).
+  ['lint', 'npm', ['run', 'lint']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
   ['development-server smoke test', 'npx', ['playwright', 'test', '-c', 'playwright.dev.config.ts']],

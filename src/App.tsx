@@ -2,6 +2,7 @@ import { IonApp } from './utils/ionic_components';
 import { useEffect, useSyncExternalStore } from 'react';
 import { NavigatorHost } from './route/NavigatorHost';
 import { Navigator } from './route/navigator';
+import { AppData } from './utils/app_data';
 import { OverlayHost } from './utils/overlay_host';
 import { Push, keepPlayerIdRegistered } from './utils/push';
 import { Settings } from './utils/settings';
@@ -12,8 +13,8 @@ let pushStarted = false;
 async function initPush(): Promise<void> {
   keepPlayerIdRegistered(
     Push,
-    // Both load when the id changes, not at start.
-    () => import('./utils/app_data').then((m) => m.AppData.isLoggedIn()),
+    () => AppData.isLoggedIn(),
+    // The account requests load when the id changes, not at start.
     () => import('./services/auth_service').then((m) => m.AuthService._registerPlayerID()),
   );
   try {

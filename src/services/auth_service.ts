@@ -1,24 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { Customer } from '../new_models/customer';
-import { JsonReader, isJsonObject, parseJson, type JsonValue } from '../new_models/json';
+import { isJsonObject } from '../new_models/json';
 import { ApiResponse, TesmoysAuth } from '../new_models/token';
-import { TesmoysCredential } from '../utils/app_config';
 import { AppData } from '../utils/app_data';
 import { Push } from '../utils/push';
-import { Session } from '../utils/session';
 import { Settings } from '../utils/settings';
-import { Http, decodeBody, encodeForm } from './http_adapter';
 import { TesmoysClient, isRefusal, withQuery, type FormFields } from './tesmoys_client';
-
-const LOGIN = 'api/customer/login';
-
-function deviceName(): string {
-  return Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android';
-}
-
-function deviceFields(): FormFields {
-  return { device_name: deviceName(), device_uuid: '0', latitude: '0', longitude: '0' };
-}
+import { LOGIN, TokenOperations, deviceFields, errorMessage, privateKeys, readSignIn, storeSignIn } from './token_operations';
 
 /**
  * The hidden test marker in front of a phone number selects the testing backend and is removed before
@@ -37,26 +24,6 @@ function formPhone(form: FormFields): string {
   return phone;
 }
 
-/** The record and its customer token; fails when either does not read, so a half-read answer stores nothing. */
-function readSignIn(data: JsonValue | undefined): { record: TesmoysAuth; token: string } {
-  const r = new JsonReader(data ?? null);
-  const record = TesmoysAuth.fromJson(r.json);
-  const token = r.required('access_token', r.string('access_token'));
-  return { record, token };
-}
-
-function storeSignIn(record: TesmoysAuth, token: string): void {
-  void AppData.saveAuthData(record);
-  void AppData.saveTokenTimestamp();
-  void AppData.saveLoginToken(token);
-}
-
-async function privateKeys(): Promise<{ client_key: string; client_secret: string }> {
-  const client_key = (await TesmoysCredential.configuration()).privateClientKey;
-  const client_secret = (await TesmoysCredential.configuration()).privateClientSecret;
-  return { client_key, client_secret };
-}
-
 /**
  * How a sign-in ended: signed in; the backend refused the phone and password (`isRefusal`, in its own
  * words); the service failed (a 5xx, an answer or record that does not read); or left before its
@@ -68,36 +35,11 @@ export type SignInOutcome =
   | { kind: 'failed' }
   | { kind: 'cancelled' };
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The token endpoint and the customer-account requests. */
 export class AuthService {
   /** Fetches the app token with the app's client credentials and stores it; none unless HTTP 200. */
-  static async getToken(): Promise<string | undefined> {
-    const clientKey = (await TesmoysCredential.configuration()).publicClientKey;
-    const clientSecret = (await TesmoysCredential.configuration()).publicClientSecret;
-    const baseUrl = (await TesmoysCredential.configuration()).baseUrl;
-    const body = encodeForm({
-      grant_type: 'client_credentials',
-      client_key: clientKey,
-      client_secret: clientSecret,
-      scopes: '*',
-      ...deviceFields(),
-    });
-    const res = await Http.send({
-      method: 'POST',
-      url: `${baseUrl}oauth/token`,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body,
-    });
-    if (res.status !== 200) return undefined;
-    const json = parseJson(decodeBody(res.body, res.headers['content-type']));
-    const r = new JsonReader(json);
-    const token = r.required('access_token', r.string('access_token'));
-    void AppData.savePublicToken(token);
-    return token;
+  static getToken(): Promise<string | undefined> {
+    return TokenOperations.getToken();
   }
 
   static async loginV3(phone: string, password: string, countryCode: string): Promise<TesmoysAuth | undefined> {
@@ -125,7 +67,7 @@ export class AuthService {
     try {
       signIn = readSignIn(res.data);
     } catch (error) {
-      console.log(failureText(error));
+      console.log(errorMessage(error));
       return { kind: 'failed' };
     }
     storeSignIn(signIn.record, signIn.token);
@@ -134,23 +76,8 @@ export class AuthService {
   }
 
   /** Renews the customer token with the current one; a refusal ends the session (the stored sign-in goes). */
-  static async refreshToken(): Promise<TesmoysAuth | undefined> {
-    const keys = await privateKeys();
-    const current = await AppData.getLoginToken();
-    const res = await TesmoysClient.privatePostWithoutRenewal(LOGIN, { grant_type: 'refresh_token', ...keys, ...deviceFields() });
-    if (!res.status) {
-      // Only the backend's own refusal ends the session: a 502 or an error page is a passing failure.
-      if (isRefusal(res)) await Session.end(current);
-      return undefined;
-    }
-    try {
-      const { record, token } = readSignIn(res.data);
-      storeSignIn(record, token);
-      return record;
-    } catch (error) {
-      console.log(failureText(error));
-      return undefined;
-    }
+  static refreshToken(): Promise<TesmoysAuth | undefined> {
+    return TokenOperations.refreshToken(TesmoysClient.privatePostWithoutRenewal);
   }
 
   static async checkExistingPhone(phone: string, countryCode: string): Promise<ApiResponse> {

@@ -3,10 +3,11 @@ import { ApiResponse, type TesmoysAuth } from '../new_models/token';
 import { TesmoysCredential } from '../utils/app_config';
 import { AppData } from '../utils/app_data';
 import { Session } from '../utils/session';
-import { AuthService } from './auth_service';
 import { Http, decodeBody, encodeForm } from './http_adapter';
+import { TokenOperations, type FormFields } from './token_operations';
 
-export type FormFields = Record<string, string>;
+export type { FormFields } from './token_operations';
+export { isRefusal } from './token_operations';
 
 /** Renew this many seconds before the customer token's lifetime is up. */
 const RENEW_MARGIN = 60;
@@ -15,7 +16,6 @@ const UNEXPECTED = 'unexpected_error';
 /** The message of a request whose customer session has ended (renewal refused, token revoked). */
 export const SESSION_EXPIRED = 'Session Expired';
 const UNAUTHORIZED = 401;
-const SERVER_ERROR = 500;
 
 /**
  * A refused answer thrown on where the caller has no other way to say so; `response` is its answer and
@@ -37,7 +37,7 @@ export function isSessionEnded(res: ApiResponse): boolean {
 let renewal: Promise<TesmoysAuth | undefined> | undefined;
 
 function renew(): Promise<TesmoysAuth | undefined> {
-  renewal ??= AuthService.refreshToken().finally(() => (renewal = undefined));
+  renewal ??= TokenOperations.refreshToken(TesmoysClient.privatePostWithoutRenewal).finally(() => (renewal = undefined));
   return renewal;
 }
 
@@ -45,17 +45,8 @@ function renew(): Promise<TesmoysAuth | undefined> {
 let appToken: Promise<string | undefined> | undefined;
 
 function fetchAppToken(): Promise<string | undefined> {
-  appToken ??= AuthService.getToken().finally(() => (appToken = undefined));
+  appToken ??= TokenOperations.getToken().finally(() => (appToken = undefined));
   return appToken;
-}
-
-/**
- * Whether a status false is the backend's refusal: an envelope it wrote below HTTP 500, whatever its
- * message. Anything else with status false (a 5xx, an answer that did not read, the client's own
- * failure) is a failure of the service; no answer at all rejects instead.
- */
-export function isRefusal(res: ApiResponse): boolean {
-  return !res.status && res.httpStatus !== undefined && res.httpStatus < SERVER_ERROR;
 }
 
 /**
