@@ -4,6 +4,7 @@ import type { redeem_transaction } from '../../new_models/redeem_transaction';
 import { Constant } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { StringExtension } from '../../utils/string_extension';
+import { FixedText } from '../../new_models/fixed_texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -50,7 +51,7 @@ export function groupByDay<T>(rows: readonly T[], key: (row: T) => string): DayG
 /** "hh:mm a" (02:05 PM); "N/A" when absent or unreadable. */
 export function rowTime(text: string | undefined): string {
   const parsed = text === undefined ? undefined : DateTime.parse(text.trim());
-  if (!parsed || Number.isNaN(parsed.date.getTime())) return 'N/A';
+  if (!parsed || Number.isNaN(parsed.date.getTime())) return FixedText.notAvailable;
   const d = parsed.date;
   const h = parsed.isUtc ? d.getUTCHours() : d.getHours();
   const m = parsed.isUtc ? d.getUTCMinutes() : d.getMinutes();
@@ -104,13 +105,13 @@ export function purchaseRowTexts(t: Transaction): RowTexts {
 export function redeemRowTexts(r: redeem_transaction): RowTexts {
   const card = r.mcardNumber?.card;
   const reward = r.rewardProperty;
-  const value = r.redemptionValue === undefined ? 'N/A' : `${r.redemptionValue} ${Core.currency(r.currency ?? '')}`.trim();
+  const value = r.redemptionValue === undefined ? FixedText.notAvailable : `${r.redemptionValue} ${Core.currency(r.currency ?? '')}`.trim();
   const type = card?.cardTypeId;
   return {
     picture: card?.picture?.trim() ? card.picture : undefined,
-    title: card?.title?.trim() ? card.title : 'N/A',
+    title: card?.title?.trim() ? card.title : FixedText.notAvailable,
     amount: reward && reward.rewardType === '2' ? (reward.name ?? '') : value,
-    earned: type === undefined ? 'N/A' : `${r.redemptionPoint ?? ''} ${Constant.checkCardType(type, amount(r.redemptionPoint))}`.trim(),
+    earned: type === undefined ? FixedText.notAvailable : `${r.redemptionPoint ?? ''} ${Constant.checkCardType(type, amount(r.redemptionPoint))}`.trim(),
     time: rowTime(r.updatedAt),
     tone: statusTone(r.status),
   };

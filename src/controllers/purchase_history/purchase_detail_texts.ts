@@ -3,6 +3,7 @@ import { redText } from '../../utils/AppColors';
 import { Core } from '../../utils/core';
 import { qrText } from '../../utils/qr_text';
 import { SummeryModel } from './bloc/transaction_state';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 /** The plain text of a purchase's QR code, which the shop scans (encrypted by the QR screen). */
 export function purchaseQrText(t: Transaction): string {
@@ -38,7 +39,7 @@ export function deliveryRows(t: Transaction, tr: Translate): SummeryModel[] {
     new SummeryModel(tr('name'), d.name ?? ''),
     new SummeryModel(tr('address'), d.address ?? ''),
     new SummeryModel(tr('phone'), d.phone ?? ''),
-    new SummeryModel(tr('Note'), d.note ?? 'N/A'),
+    new SummeryModel(tr('Note'), d.note ?? FixedText.notAvailable),
   ];
 }
 
@@ -62,16 +63,16 @@ export interface ItemTexts {
 }
 
 export function itemTexts(item: TransactionItem): ItemTexts {
-  const currency = Core.currency(item.product?.currency ?? 'USD');
+  const currency = Core.currency(item.product?.currency ?? FixedText.usd);
   const price = item.unitPrice ?? '';
   const quantity = item.quantity ?? 0;
   const unit = Number(price);
   return {
     picture: item.product?.image,
-    name: item.name?.trim() ? item.name : 'N/A',
+    name: item.name?.trim() ? item.name : FixedText.notAvailable,
     options: item.productOptions(),
-    quantity: `Qty: ${quantity}     Unit Price: ${price === '' ? 'N/A' : price} ${currency}`,
-    subTotal: `Sub Total:  ${price.trim() === '' || !Number.isFinite(unit) ? 'N/A' : Core.priceFormat(unit * quantity)} ${currency}`,
+    quantity: FixedTemplate.itemQuantity(String(quantity), price === '' ? FixedText.notAvailable : price, currency),
+    subTotal: FixedTemplate.itemSubTotal(price.trim() === '' || !Number.isFinite(unit) ? FixedText.notAvailable : Core.priceFormat(unit * quantity), currency),
   };
 }
 
@@ -82,6 +83,6 @@ export function placePicture(t: Transaction): string | undefined {
 }
 
 export function placeName(t: Transaction): string {
-  if (t.branch) return t.branch.name?.trim() ? t.branch.name : 'N/A';
+  if (t.branch) return t.branch.name?.trim() ? t.branch.name : FixedText.notAvailable;
   return t.shop?.name ?? '';
 }
