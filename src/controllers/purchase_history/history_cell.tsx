@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import logo from '../../assets/images/logo.jpg';
+import { AppLogo } from '../../views/AppLogo';
 import { ImagePlaceholder, NetworkImage } from '../../views/network_image';
 import type { RowTexts } from './history_texts';
 
@@ -20,7 +20,7 @@ export function HistoryCell({ texts, onTap, testId }: { texts: () => RowTexts; o
             }
           />
         ) : (
-          <img src={logo} alt="" className="history-cell-logo" />
+          <AppLogo className="history-cell-logo" />
         )}
       </div>
       <div className="history-cell-middle">
