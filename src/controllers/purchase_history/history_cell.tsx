@@ -13,6 +13,7 @@ export function HistoryCell({ texts, onTap, testId }: { texts: () => RowTexts; o
         {t.picture ? (
           <NetworkImage
             src={t.picture}
+            fit="contain"
             placeholder={
               <div className="history-cell-loading">
                 <ImagePlaceholder />
