@@ -72,7 +72,9 @@ function OutlinedField({
 export default function FillSelectedLocationController({ address, latitude, longitude }: { address: string; latitude: number; longitude: number }) {
   const { entry } = usePage();
   const [fields, setFields] = useState<AddressFields>({ name: '', phone: '', address, note: '' });
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // Once "Done" has been pressed the messages follow the fields, so a filled field loses its message.
+  const [checked, setChecked] = useState(false);
+  const errors = checked ? addressFormErrors({ ...fields, phone: phoneDigits(fields.phone) }) : {};
 
   useEffect(() => {
     let live = true;
@@ -98,7 +100,7 @@ export default function FillSelectedLocationController({ address, latitude, long
     // Checked, stored and sent as ASCII digits without blanks around it.
     const phone = phoneDigits(fields.phone);
     const found = addressFormErrors({ ...fields, phone });
-    setErrors(found);
+    setChecked(true);
     if (Object.keys(found).length > 0) return;
     const entity = DeliveryEntity.create(phone, fields.name, fields.address, fields.note, latitude, longitude);
     // The list shows only what is stored: a failed store keeps the form, with what was typed, to try again.

@@ -97,7 +97,8 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
 function SearchResult({ query, scroller }: { query: string; scroller: HTMLElement | null }) {
   const bloc = useOwned(
     () => {
-      void AppData.saveToSuggestion(query);
+      // A query of spaces only would come back as a blank row.
+      if (query.trim() !== '') void AppData.saveToSuggestion(query);
       const b = new ProductBloc();
       b.add(new ProductRefresh(0, '1', query, 0));
       return b;

@@ -2,13 +2,13 @@ import { IonButton, IonIcon } from '../../utils/ionic_components';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import logo from '../../assets/images/logo.jpg';
 import type { Transaction } from '../../new_models/purchase';
 import { Navigator } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { AppIndicator } from '../../utils/app_indicator';
 import { TesmoysCredential } from '../../utils/app_config';
 import { AppToast } from '../../utils/toas';
+import { AppLogo } from '../../views/AppLogo';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { HeaderCell } from '../../views/HeaderCell';
@@ -97,7 +97,7 @@ function DetailBody({ transaction: tx, t }: { transaction: Transaction; t: Trans
     <div className="purchase-detail" data-testid="purchase-detail">
       <div className="purchase-detail-head">
         <div className="purchase-detail-place-picture">
-          <NetworkImage src={placePicture(tx)} placeholder={<img src={logo} alt="" />} />
+          <NetworkImage src={placePicture(tx)} placeholder={<AppLogo />} />
         </div>
         <div className="purchase-detail-place">{placeName(tx)}</div>
         <div>{`${t('reward')} ${reward}`}</div>
