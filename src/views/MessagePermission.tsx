@@ -2,6 +2,7 @@ import { IonButton } from '../utils/ionic_components';
 import { Navigator, usePage } from '../route/navigator';
 import { AppColors } from '../utils/AppColors';
 import type { PermissionCardProps } from '../utils/permission_card';
+import { FixedText } from '../new_models/fixed_texts';
 
 export type MessagePermissionProps = PermissionCardProps;
 
@@ -39,7 +40,7 @@ export function MessagePermission({ settingsAction, title, message }: MessagePer
           </p>
           <div style={{ marginTop: 'auto', display: 'flex' }}>
             <IonButton fill="clear" expand="block" style={{ flex: 1 }} onClick={close}>
-              Not Now
+              {FixedText.notNow}
             </IonButton>
             <IonButton
               fill="clear"
@@ -52,7 +53,7 @@ export function MessagePermission({ settingsAction, title, message }: MessagePer
                   .catch(() => undefined);
               }}
             >
-              Open Settings
+              {FixedText.openSettings}
             </IonButton>
           </div>
         </div>

@@ -1,3 +1,4 @@
+import { FixedText } from '../new_models/fixed_texts';
 import { doubleText } from '../new_models/json';
 import { CARD_TYPE } from '../new_models/tesmoys_card';
 
@@ -25,7 +26,7 @@ export interface ProgressTexts {
 /** What the progress ring and its side show, before the no-earn-rule blanks. */
 export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
   const remaining = upgradeTarget - balance;
-  const unit = cardTypeId === CARD_TYPE.point ? plural('Point', remaining) : cardTypeId === CARD_TYPE.stamp ? plural('Stamp', remaining) : 'USD';
+  const unit = cardTypeId === CARD_TYPE.point ? plural(FixedText.point, remaining) : cardTypeId === CARD_TYPE.stamp ? plural(FixedText.stamp, remaining) : FixedText.usd;
   // Over the target or below zero the ring is simply full or empty.
   const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
   return {
