@@ -1,11 +1,11 @@
 import type { Customer } from '../../new_models/customer';
+import { formatDatePattern } from '../../new_models/date_time';
 import { doubleText, stringifyJson } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { Branch } from '../../new_models/shop';
 import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
-import { formatDatePattern } from '../../utils/date_time_ext';
 import { qrText } from '../../utils/qr_text';
 
 /** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */

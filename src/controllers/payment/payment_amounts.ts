@@ -1,9 +1,9 @@
 import type { ProductEntity } from '../../floor/product_entity';
+import { formatDatePattern } from '../../new_models/date_time';
 import { doubleText } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { ShopInfo } from '../../new_models/shop_info_model';
 import { CARD_TYPE, type CustomerCard } from '../../new_models/tesmoys_card';
-import { formatDatePattern } from '../../utils/date_time_ext';
 
 // The review's amounts. Nothing is rounded here: rounding happens only where an amount is shown.
 
