@@ -1,6 +1,6 @@
 import { Customer } from './customer';
-import { JsonFormatError, JsonReader, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { decimalText, putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
+import { JsonFormatError, JsonReader, doubleText, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import { Product } from './product';
 import { CARD_TYPE, CustomerCard } from './tesmoys_card';
 
@@ -94,8 +94,8 @@ export class DeliveryInfo {
     return {
       address: wText(this.address),
       delivery_fee: wText(this.deliveryFee),
-      latitude: decimalText(this.latitude),
-      longitude: decimalText(this.longitude),
+      latitude: doubleText(this.latitude),
+      longitude: doubleText(this.longitude),
       name: wText(this.name),
       phone: wText(this.phone),
       note: wText(this.note),
@@ -132,8 +132,8 @@ export class PickupInfo {
     return {
       branch_id: wText(this.branchId),
       shop_name: wText(this.shopName),
-      latitude: decimalText(this.latitude),
-      longitude: decimalText(this.longitude),
+      latitude: doubleText(this.latitude),
+      longitude: doubleText(this.longitude),
       address: wText(this.address),
       phone: wText(this.phone),
       note: wText(this.note),
@@ -344,5 +344,5 @@ function earnLabel(earned: number, card: CustomerCard | undefined): string {
   if (!(earned > 0) || card === undefined) return 'N/A';
   if (card.card === undefined) throw new JsonFormatError('"mcard_number": the card has no card product');
   const unit = card.card.cardTypeId === undefined ? undefined : EARN_UNIT[card.card.cardTypeId];
-  return unit === undefined ? 'N/A' : `+ ${decimalText(earned)}${unit}`;
+  return unit === undefined ? 'N/A' : `+ ${doubleText(earned)}${unit}`;
 }

@@ -1,6 +1,6 @@
 import { DateTime } from './date_time';
-import { JsonFormatError, JsonReader, isIntegerLexeme, isLosslessNumber, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
-import { decimalText, putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
+import { JsonFormatError, JsonReader, doubleText, isIntegerLexeme, isLosslessNumber, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
+import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import type { ApiResponse } from './token';
 
 /** Card types as "card_type_id" and `CardType.id` give them. */
@@ -155,10 +155,10 @@ export class EarnRule {
       shop_id: wInt(this.shopId),
       card_id: wInt(this.cardId),
       card_type_id: wInt(this.cardTypeId),
-      earn_point: decimalText(this.earnPoint),
+      earn_point: doubleText(this.earnPoint),
       purchase_value: wText(this.purchaseValue),
-      min_purchase: decimalText(this.minPurchase),
-      max_purchase: decimalText(this.maxPurchase),
+      min_purchase: doubleText(this.minPurchase),
+      max_purchase: doubleText(this.maxPurchase),
       valid_from: wText(this.validFrom),
       valid_to: wText(this.validTo),
       additional_bounus: wText(this.additionalBounus),

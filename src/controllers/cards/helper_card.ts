@@ -8,11 +8,6 @@ import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
 import { qrText } from '../../utils/qr_text';
 
-/** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */
-export function numberText(n: number | undefined): string {
-  return n === undefined ? 'null' : doubleText(n);
-}
-
 /** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
 export function decimalOf(text: string | undefined): number | undefined {
   return text === undefined ? undefined : parseDecimal(text);
@@ -47,17 +42,17 @@ export const GetCardInfo = {
 
 /** The label over the card picture of the card detail. */
 export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${numberText(balance)} ${plural('Stamp', balance)}`;
+  if (cardTypeId === CARD_TYPE.stamp) return `${doubleText(balance)} ${plural('Stamp', balance)}`;
   if (cardTypeId === CARD_TYPE.discount) return 'Discount Card';
-  if (cardTypeId === CARD_TYPE.point) return `${numberText(balance)} ${plural('Point', balance)}`;
-  return `${numberText(balance)} ${currencySymbol}`;
+  if (cardTypeId === CARD_TYPE.point) return `${doubleText(balance)} ${plural('Point', balance)}`;
+  return `${doubleText(balance)} ${currencySymbol}`;
 }
 
 /** One earn rule of the card detail, three lines. */
 export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol: string): string {
   const unit = GetCardInfo.typeForEearnRule(String(cardTypeId), rule.earnPoint);
-  let text = `- Get ${numberText(rule.earnPoint)} ${unit} for every purchase  \nFrom ${numberText(rule.minPurchase)} ${currencySymbol} `;
-  if (rule.maxPurchase > 0) text += `to ${numberText(rule.maxPurchase)} ${currencySymbol}`;
+  let text = `- Get ${doubleText(rule.earnPoint)} ${unit} for every purchase  \nFrom ${doubleText(rule.minPurchase)} ${currencySymbol} `;
+  if (rule.maxPurchase > 0) text += `to ${doubleText(rule.maxPurchase)} ${currencySymbol}`;
   return `${text}\nValid until ${rule.validTo ?? 'null'}`;
 }
 
@@ -77,9 +72,9 @@ export function progressTexts(upgradeTarget: number, balance: number, cardTypeId
   const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
   return {
     fraction,
-    ratio: upgradeTarget === 0 ? '0' : `${numberText(balance)}/${numberText(upgradeTarget)}`,
+    ratio: upgradeTarget === 0 ? '0' : `${doubleText(balance)}/${doubleText(upgradeTarget)}`,
     unit,
-    remaining: `${numberText(remaining)} ${unit}`,
+    remaining: `${doubleText(remaining)} ${unit}`,
   };
 }
 

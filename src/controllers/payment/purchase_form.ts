@@ -18,11 +18,6 @@ export function transactionDateTime(at: Date, microseconds = 0): string {
   return microseconds === 0 ? base : base + pad(microseconds, 3);
 }
 
-/** A decimal as the order writes it: shortest form with a point; an absent value as "null". */
-function decimal(n: number | undefined): string {
-  return n === undefined ? 'null' : doubleText(n);
-}
-
 function text(s: string | undefined): JsonValue {
   return s === undefined ? null : s;
 }
@@ -51,7 +46,7 @@ function productsJson(lines: readonly ProductEntity[]): JsonObject[] {
   return lines.map((l) => ({
     product_id: l.id === undefined ? 'null' : String(l.id),
     name: text(l.title),
-    unit_price: decimal(l.unitPrice),
+    unit_price: doubleText(l.unitPrice),
     quantity: String(l.quantity),
     // A list, not a text; the option ids keep their JSON type.
     product_option: l.optionIds(),
@@ -61,12 +56,12 @@ function productsJson(lines: readonly ProductEntity[]): JsonObject[] {
 function deliveryJson(d: DeliveryEntity, fee: number): JsonObject {
   return {
     name: d.name,
-    latitude: decimal(d.latitude),
-    longitude: decimal(d.longitude),
+    latitude: doubleText(d.latitude),
+    longitude: doubleText(d.longitude),
     phone: d.phone,
     address: d.address,
     note: d.note,
-    delivery_fee: decimal(fee),
+    delivery_fee: doubleText(fee),
   };
 }
 
@@ -86,10 +81,10 @@ function pickupJson(b: Branch): JsonObject {
 export function purchaseForm(p: PurchaseInput): FormFields {
   const products = stringifyJson(productsJson(p.products));
   const amounts = stringifyJson({
-    sub_total: decimal(p.subTotal),
-    total_discount: decimal(p.cardDiscount + p.ruleDiscount),
-    total_tax: decimal(p.vatAmount),
-    total: decimal(p.total),
+    sub_total: doubleText(p.subTotal),
+    total_discount: doubleText(p.cardDiscount + p.ruleDiscount),
+    total_tax: doubleText(p.vatAmount),
+    total: doubleText(p.total),
   });
   const form: FormFields = {
     customer_id: p.customer.customerId ?? '',

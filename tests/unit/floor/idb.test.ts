@@ -5,22 +5,24 @@ import { fakeIndexedDb } from '../support/memory_store';
 type Settle = 'onsuccess' | 'onerror' | 'oncomplete' | 'onabort';
 
 // A request or transaction that settles the given way on the next turn.
-function settling<T extends object>(how: Settle, fields: Record<string, unknown>): T {
-  const target = { ...fields } as Record<string, unknown>;
+function settling(how: Settle, fields: Record<string, unknown>): unknown {
+  const target: Record<string, unknown> = { ...fields };
   setTimeout(() => (target[how] as () => void)());
-  return target as T;
+  return target;
 }
+const request = (how: Settle, fields: Record<string, unknown>) => settling(how, fields) as IDBRequest<unknown>;
+const write = (how: Settle, fields: Record<string, unknown>) => settling(how, fields) as IDBTransaction;
 
 describe('IndexedDB as promises', () => {
   const refused = new DOMException('quota', 'QuotaExceededError');
 
   it.each([
-    ['a request that succeeds gives its result', () => idbRequest(settling('onsuccess', { result: 7, error: null })), { value: 7 }],
-    ['a request that fails gives its error', () => idbRequest(settling('onerror', { error: refused })), { error: refused }],
-    ['a request that fails without an error still fails', () => idbRequest(settling('onerror', { error: null })), { error: Error }],
-    ['a committed write ends', () => idbCommitted(settling('oncomplete', { error: null })), { value: undefined }],
-    ['a failed write gives its error', () => idbCommitted(settling('onerror', { error: refused })), { error: refused }],
-    ['an aborted write fails', () => idbCommitted(settling('onabort', { error: null })), { error: Error }],
+    ['a request that succeeds gives its result', () => idbRequest(request('onsuccess', { result: 7, error: null })), { value: 7 }],
+    ['a request that fails gives its error', () => idbRequest(request('onerror', { error: refused })), { error: refused }],
+    ['a request that fails without an error still fails', () => idbRequest(request('onerror', { error: null })), { error: Error }],
+    ['a committed write ends', () => idbCommitted(write('oncomplete', { error: null })), { value: undefined }],
+    ['a failed write gives its error', () => idbCommitted(write('onerror', { error: refused })), { error: refused }],
+    ['an aborted write fails', () => idbCommitted(write('onabort', { error: null })), { error: Error }],
   ])('%s', async (_, run, outcome) => {
     const settled = run();
     if ('value' in outcome) await expect(settled).resolves.toBe(outcome.value);
