@@ -2,7 +2,7 @@ import { Customer } from './customer';
 import { JsonFormatError, JsonReader, doubleText, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import { Product } from './product';
-import { CARD_TYPE, CustomerCard } from './tesmoys_card';
+import { CARD_TYPE, CustomerCard, unitWord } from './tesmoys_card';
 
 export class ShopTransaction {
   id?: number;
@@ -217,7 +217,10 @@ export class TransactionItem {
   }
 }
 
-const EARN_UNIT: Record<number, string> = { [CARD_TYPE.point]: ' point', [CARD_TYPE.cashBack]: ' USD', [CARD_TYPE.stamp]: ' stamp' };
+/** What a purchase earned counts in: a stamp or point word, singular, in lower case; USD on a cash-back card. */
+function earnUnit(cardTypeId: number): string | undefined {
+  return cardTypeId === CARD_TYPE.cashBack ? 'USD' : unitWord(cardTypeId, 1)?.toLowerCase();
+}
 
 /** One purchase of the history. */
 export class Transaction {
@@ -343,6 +346,6 @@ export class Transaction {
 function earnLabel(earned: number, card: CustomerCard | undefined): string {
   if (!(earned > 0) || card === undefined) return 'N/A';
   if (card.card === undefined) throw new JsonFormatError('"mcard_number": the card has no card product');
-  const unit = card.card.cardTypeId === undefined ? undefined : EARN_UNIT[card.card.cardTypeId];
-  return unit === undefined ? 'N/A' : `+ ${doubleText(earned)}${unit}`;
+  const unit = card.card.cardTypeId === undefined ? undefined : earnUnit(card.card.cardTypeId);
+  return unit === undefined ? 'N/A' : `+ ${doubleText(earned)} ${unit}`;
 }

@@ -6,6 +6,26 @@ import type { ApiResponse } from './token';
 /** Card types as "card_type_id" and `CardType.id` give them. */
 export const CARD_TYPE = { stamp: 1, discount: 2, point: 3, cashBack: 4 } as const;
 
+// The words of the card types that count in stamps or points, singular then plural.
+const UNIT_WORDS: Partial<Record<number, readonly [string, string]>> = {
+  [CARD_TYPE.stamp]: ['Stamp', 'Stamps'],
+  [CARD_TYPE.point]: ['Point', 'Points'],
+};
+
+/**
+ * When a value takes the plural: above 1 on most screens; on the history's rows for anything but
+ * exactly 0 and 1.
+ */
+export type PluralRule = 'aboveOne' | 'notZeroOrOne';
+
+/** The unit word of a stamp or point card's value; undefined for any other card type. */
+export function unitWord(cardTypeId: number | null | undefined, amount: number, rule: PluralRule = 'aboveOne'): string | undefined {
+  const words = cardTypeId === null || cardTypeId === undefined ? undefined : UNIT_WORDS[cardTypeId];
+  if (!words) return undefined;
+  const plural = rule === 'aboveOne' ? amount > 1 : amount !== 0 && amount !== 1;
+  return words[plural ? 1 : 0];
+}
+
 export class CardType {
   id?: number;
   type?: string;

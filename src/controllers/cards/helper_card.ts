@@ -3,7 +3,7 @@ import { formatDatePattern } from '../../new_models/date_time';
 import { doubleText, stringifyJson } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { Branch } from '../../new_models/shop';
-import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
+import { CARD_TYPE, unitWord, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
 import { qrText } from '../../utils/qr_text';
@@ -26,26 +26,22 @@ export function redeemAmountOf(text: string): number | undefined {
   return REDEEM_AMOUNT.test(text) ? Number(text) : undefined;
 }
 
-function plural(word: string, amount: number): string {
-  return amount > 1 ? `${word}s` : word;
-}
+/** A rule's cost counts in points on a point card, in stamps on any other. */
+const costWord = (cardTypeId: number | undefined, amount: number) =>
+  unitWord(cardTypeId === CARD_TYPE.point ? CARD_TYPE.point : CARD_TYPE.stamp, amount) ?? '';
 
 export const GetCardInfo = {
   /** The lower-case unit of an earn rule: stamp(s), point(s), or "%" for any other card type. */
   typeForEearnRule(cardTypeId: string, amount: number): string {
     const type = /^\s*[+-]?\d+\s*$/.test(cardTypeId) ? Number(cardTypeId) : undefined;
-    if (type === CARD_TYPE.stamp) return plural('stamp', amount);
-    if (type === CARD_TYPE.point) return plural('point', amount);
-    return '%';
+    return unitWord(type, amount)?.toLowerCase() ?? '%';
   },
 };
 
 /** The label over the card picture of the card detail. */
 export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${doubleText(balance)} ${plural('Stamp', balance)}`;
   if (cardTypeId === CARD_TYPE.discount) return 'Discount Card';
-  if (cardTypeId === CARD_TYPE.point) return `${doubleText(balance)} ${plural('Point', balance)}`;
-  return `${doubleText(balance)} ${currencySymbol}`;
+  return `${doubleText(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 /** One earn rule of the card detail, three lines. */
@@ -67,7 +63,7 @@ export interface ProgressTexts {
 /** What the progress ring and its side show, before the no-earn-rule blanks. */
 export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
   const remaining = upgradeTarget - balance;
-  const unit = cardTypeId === CARD_TYPE.point ? plural('Point', remaining) : cardTypeId === CARD_TYPE.stamp ? plural('Stamp', remaining) : 'USD';
+  const unit = unitWord(cardTypeId, remaining) ?? 'USD';
   // Over the target or below zero the ring is simply full or empty.
   const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
   return {
@@ -95,14 +91,12 @@ export function rewardRulesOf(rules: readonly RedeemRule[] | undefined): RedeemR
 
 /** The cost of a rule on the card detail's sheet: "10 Points " (point words only for point cards). */
 export function redeemCostText(rule: RedeemRule, cardTypeId: number): string {
-  const word = cardTypeId === CARD_TYPE.point ? 'Point' : 'Stamp';
-  return `${rule.stampPoint ?? 'null'} ${plural(word, rule.stampPoint ?? 0)} `;
+  return `${rule.stampPoint ?? 'null'} ${costWord(cardTypeId, rule.stampPoint ?? 0)} `;
 }
 
 /** The checkout's value-rule cost: "10.00 Stamps " (singular up to 1). */
 export function checkoutCostText(rule: RedeemRule, cardTypeId: number | undefined): string {
-  const word = cardTypeId === CARD_TYPE.point ? 'Point' : 'Stamp';
-  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${plural(word, rule.stampPoint ?? 0)} `;
+  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${costWord(cardTypeId, rule.stampPoint ?? 0)} `;
 }
 
 /** The two lines of a cash-back rule row, on both redemption roads. */
@@ -113,9 +107,7 @@ export function cashBackBounds(rule: RedeemRule, currencySymbol: string): [strin
 
 /** The checkout's balance line: "12.00 $", "1.00 Stamp", "2.00 Stamps". */
 export function checkoutBalanceText(cardTypeId: number | undefined, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${Core.priceFormat(balance)} ${plural('Stamp', balance)}`;
-  if (cardTypeId === CARD_TYPE.point) return `${Core.priceFormat(balance)} ${plural('Point', balance)}`;
-  return `${Core.priceFormat(balance)} ${currencySymbol}`;
+  return `${Core.priceFormat(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 function ruleFields(card: CustomerCard, rule: RedeemRule, value: string): Record<string, string> {
