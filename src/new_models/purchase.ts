@@ -3,6 +3,7 @@ import { JsonFormatError, JsonReader, doubleText, isJsonObject, type JsonObject,
 import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import { Product } from './product';
 import { CARD_TYPE, CustomerCard, unitWord } from './tesmoys_card';
+import { FixedText } from './fixed_texts';
 
 export class ShopTransaction {
   id?: number;
@@ -219,7 +220,7 @@ export class TransactionItem {
 
 /** What a purchase earned counts in: a stamp or point word, singular, in lower case; USD on a cash-back card. */
 function earnUnit(cardTypeId: number): string | undefined {
-  return cardTypeId === CARD_TYPE.cashBack ? 'USD' : unitWord(cardTypeId, 1)?.toLowerCase();
+  return cardTypeId === CARD_TYPE.cashBack ? FixedText.usd : unitWord(cardTypeId, 1)?.toLowerCase();
 }
 
 /** One purchase of the history. */
@@ -258,7 +259,7 @@ export class Transaction {
   deliveryInfo?: DeliveryInfo;
   pickupInfo?: PickupInfo;
   /** What the purchase earned, e.g. "+ 5.0 point"; "N/A" when nothing or no card. */
-  earnLabel = 'N/A';
+  earnLabel = FixedText.notAvailable;
   branch?: BranchTransaction;
   shop?: ShopTransaction;
 
@@ -344,8 +345,8 @@ export class Transaction {
 }
 
 function earnLabel(earned: number, card: CustomerCard | undefined): string {
-  if (!(earned > 0) || card === undefined) return 'N/A';
+  if (!(earned > 0) || card === undefined) return FixedText.notAvailable;
   if (card.card === undefined) throw new JsonFormatError('"mcard_number": the card has no card product');
   const unit = card.card.cardTypeId === undefined ? undefined : earnUnit(card.card.cardTypeId);
-  return unit === undefined ? 'N/A' : `+ ${doubleText(earned)} ${unit}`;
+  return unit === undefined ? FixedText.notAvailable : `+ ${doubleText(earned)} ${unit}`;
 }

@@ -1,4 +1,5 @@
 import { DateTime } from './date_time';
+import { FixedText } from './fixed_texts';
 import { JsonFormatError, JsonReader, doubleText, isIntegerLexeme, isLosslessNumber, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
 import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import type { ApiResponse } from './token';
@@ -8,8 +9,8 @@ export const CARD_TYPE = { stamp: 1, discount: 2, point: 3, cashBack: 4 } as con
 
 // The words of the card types that count in stamps or points, singular then plural.
 const UNIT_WORDS: Partial<Record<number, readonly [string, string]>> = {
-  [CARD_TYPE.stamp]: ['Stamp', 'Stamps'],
-  [CARD_TYPE.point]: ['Point', 'Points'],
+  [CARD_TYPE.stamp]: [FixedText.stamp, FixedText.stamps],
+  [CARD_TYPE.point]: [FixedText.point, FixedText.points],
 };
 
 /**

@@ -1,3 +1,4 @@
+import { FixedText } from '../new_models/fixed_texts';
 import { unitWord } from '../new_models/tesmoys_card';
 
 /** Where the card list was opened from; values are compared by identity, and read "From.NAME". */
@@ -15,6 +16,6 @@ export const Constant = {
 
   /** The unit word of a card's value: stamps and points singular for 0 and 1, "$" for other cards. */
   checkCardType(type: number | null | undefined, amount: number): string {
-    return unitWord(type, amount, 'notZeroOrOne') ?? '$';
+    return unitWord(type, amount, 'notZeroOrOne') ?? FixedText.dollarSign;
   },
 };

@@ -1,14 +1,15 @@
 import { DateTime, formatDatePattern } from '../new_models/date_time';
+import { FixedText } from '../new_models/fixed_texts';
 
 /** Operations on a date that may be absent. */
 export const DateTimeExt = {
   /** "yyyy/MM/dd"; "N/A" when the date is absent or cannot be written. */
   formatYmd(date: Date | DateTime | null | undefined): string {
-    if (!date) return 'N/A';
+    if (!date) return FixedText.notAvailable;
     try {
       return formatDatePattern(date, 'yyyy/MM/dd');
     } catch {
-      return 'N/A';
+      return FixedText.notAvailable;
     }
   },
 

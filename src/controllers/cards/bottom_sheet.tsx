@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { BackDispatcher } from '../../route/back_dispatcher';
 import { Overlays, type OverlayEntry } from '../../utils/overlay_host';
 import '../../theme/cards.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
 function useKeyboardInset(): number {
@@ -81,7 +82,7 @@ export function openSheet(content: (close: () => void) => ReactNode, { name, ful
 export function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="card-sheet-redeem" onClick={onPressed}>
-      Redeem
+      {FixedText.redeem}
     </button>
   );
 }

@@ -6,7 +6,9 @@ import type { Branch } from '../../new_models/shop';
 import { CARD_TYPE, unitWord, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
+import { asciiDigits } from '../../utils/digits';
 import { qrText } from '../../utils/qr_text';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 /** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
 export function decimalOf(text: string | undefined): number | undefined {
@@ -19,11 +21,27 @@ const REDEEM_AMOUNT = /^\d+(\.\d{1,2})?$/;
 export const REDEEM_AMOUNT_FORMAT = 'redeem_amount_format';
 
 /**
- * A redemption amount as the customer types it: digits with at most two decimals ("7", "7.5",
- * "7.50"). Signs, blanks, exponents and a lone point are no amount: the text is sent as typed.
+ * A redemption amount as the customer types it: digits (Khmer ones too) with at most two decimals
+ * ("7", "7.5", "7.50"). Signs, blanks, exponents and a lone point are no amount. The text sent is
+ * `asciiDigits` of the typed one.
  */
 export function redeemAmountOf(text: string): number | undefined {
-  return REDEEM_AMOUNT.test(text) ? Number(text) : undefined;
+  const ascii = asciiDigits(text);
+  return REDEEM_AMOUNT.test(ascii) ? Number(ascii) : undefined;
+}
+
+const WHOLE_AMOUNT = /^\d+$/;
+
+/** The message of a typed checkout cash-back amount that is not a whole number. */
+export const WHOLE_AMOUNT_FORMAT = 'cash_back_whole_amount';
+
+/**
+ * A checkout cash-back amount as the customer types it: a whole number in digits (Khmer ones too).
+ * Decimals, signs, blanks and exponents are no amount. It is sent as `String` of the number ("08" as "8").
+ */
+export function wholeAmountOf(text: string): number | undefined {
+  const ascii = asciiDigits(text);
+  return WHOLE_AMOUNT.test(ascii) ? Number(ascii) : undefined;
 }
 
 /** A rule's cost counts in points on a point card, in stamps on any other. */
@@ -34,22 +52,21 @@ export const GetCardInfo = {
   /** The lower-case unit of an earn rule: stamp(s), point(s), or "%" for any other card type. */
   typeForEearnRule(cardTypeId: string, amount: number): string {
     const type = /^\s*[+-]?\d+\s*$/.test(cardTypeId) ? Number(cardTypeId) : undefined;
-    return unitWord(type, amount)?.toLowerCase() ?? '%';
+    return unitWord(type, amount)?.toLowerCase() ?? FixedText.percent;
   },
 };
 
 /** The label over the card picture of the card detail. */
 export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.discount) return 'Discount Card';
+  if (cardTypeId === CARD_TYPE.discount) return FixedText.discountCard;
   return `${doubleText(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 /** One earn rule of the card detail, three lines. */
 export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol: string): string {
   const unit = GetCardInfo.typeForEearnRule(String(cardTypeId), rule.earnPoint);
-  let text = `- Get ${doubleText(rule.earnPoint)} ${unit} for every purchase  \nFrom ${doubleText(rule.minPurchase)} ${currencySymbol} `;
-  if (rule.maxPurchase > 0) text += `to ${doubleText(rule.maxPurchase)} ${currencySymbol}`;
-  return `${text}\nValid until ${rule.validTo ?? 'null'}`;
+  const to = rule.maxPurchase > 0 ? doubleText(rule.maxPurchase) : undefined;
+  return FixedTemplate.earnRule(doubleText(rule.earnPoint), unit, doubleText(rule.minPurchase), currencySymbol, to, rule.validTo ?? 'null');
 }
 
 export interface ProgressTexts {
@@ -63,7 +80,7 @@ export interface ProgressTexts {
 /** What the progress ring and its side show, before the no-earn-rule blanks. */
 export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
   const remaining = upgradeTarget - balance;
-  const unit = unitWord(cardTypeId, remaining) ?? 'USD';
+  const unit = unitWord(cardTypeId, remaining) ?? FixedText.usd;
   // Over the target or below zero the ring is simply full or empty.
   const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
   return {
@@ -102,7 +119,7 @@ export function checkoutCostText(rule: RedeemRule, cardTypeId: number | undefine
 /** The two lines of a cash-back rule row, on both redemption roads. */
 export function cashBackBounds(rule: RedeemRule, currencySymbol: string): [string, string] {
   const money = (t: string | undefined) => `${Core.priceFormat(decimalOf(t) ?? 0)} ${currencySymbol}`;
-  return [`Min Balance: ${money(rule.minBalance)}`, `Max Balance: ${money(rule.maxRedeemValue)}`];
+  return [FixedTemplate.minBalance(money(rule.minBalance)), FixedTemplate.maxBalance(money(rule.maxRedeemValue))];
 }
 
 /** The checkout's balance line: "12.00 $", "1.00 Stamp", "2.00 Stamps". */

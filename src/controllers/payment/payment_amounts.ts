@@ -4,6 +4,7 @@ import { doubleText } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { ShopInfo } from '../../new_models/shop_info_model';
 import { CARD_TYPE, unitWord, type CustomerCard } from '../../new_models/tesmoys_card';
+import { FixedText } from '../../new_models/fixed_texts';
 
 // The review's amounts. Nothing is rounded here: rounding happens only where an amount is shown.
 
@@ -127,7 +128,7 @@ export function showsRedemption(card: CustomerCard | undefined): boolean {
 export function balanceLine(card: CustomerCard, label: string): string {
   const unit = unitWord(card.card?.cardType?.id, card.balance);
   const amount = doubleText(card.balance);
-  return unit === undefined ? `${label} USD ${amount}` : `${label} ${amount} ${unit}`;
+  return unit === undefined ? `${label} ${FixedText.usd} ${amount}` : `${label} ${amount} ${unit}`;
 }
 
 /** Why this order cannot be priced: the shop offers no check-out, or a delivery has no readable fee. */

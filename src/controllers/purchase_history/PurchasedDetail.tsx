@@ -22,6 +22,7 @@ import { statusTone } from './history_texts';
 import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, totalText, type Translate } from './purchase_detail_texts';
 import { tr } from '../../utils/i18n';
 import '../../theme/history.css';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 
@@ -70,7 +71,7 @@ export function PurchasedDetail({ transactionId, bloc }: { transactionId: number
   );
 
   return (
-    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]} frameId="purchase-detail-frame" focusableFrame>
+    <DefaultNavBar title={FixedText.purchaseHistoryDetail} actions={[qrAction]} frameId="purchase-detail-frame" focusableFrame>
       {state instanceof TrxDetailSuccess ? (
         <BaseController
           onRefresh={async () => {
@@ -100,11 +101,11 @@ function DetailBody({ transaction: tx, t }: { transaction: Transaction; t: Trans
         </div>
         <div className="purchase-detail-place">{placeName(tx)}</div>
         <div>{`${t('reward')} ${reward}`}</div>
-        <div>{tx.receiptNumber ?? 'N/A'}</div>
+        <div>{tx.receiptNumber ?? FixedText.notAvailable}</div>
         <div className={`purchase-detail-badge status-${tone}`}>{(tx.status ?? '').toUpperCase()}</div>
-        {tx.status === 'Cancelled' && <div className="purchase-detail-reason">{`Reason: ${tx.note?.trim() ? tx.note : 'N/A'}`}</div>}
+        {tx.status === 'Cancelled' && <div className="purchase-detail-reason">{FixedTemplate.reason(tx.note?.trim() ? tx.note : FixedText.notAvailable)}</div>}
       </div>
-      <HeaderCell text="Purchased Items" />
+      <HeaderCell text={FixedText.purchasedItems} />
       <div className="purchase-detail-items">
         {(tx.detail ?? []).map((item, i) => {
           const x = itemTexts(item);

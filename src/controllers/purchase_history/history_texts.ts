@@ -4,6 +4,7 @@ import type { Transaction } from '../../new_models/purchase';
 import type { redeem_transaction } from '../../new_models/redeem_transaction';
 import { Constant } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
+import { FixedText } from '../../new_models/fixed_texts';
 
 /**
  * An amount as the backend sent it (the app sends unrounded sums such as "37.735"), written with the
@@ -54,7 +55,7 @@ export function groupByDay<T>(rows: readonly T[], key: (row: T) => string): DayG
 /** "hh:mm a" (02:05 PM); "N/A" when absent or unreadable. */
 export function rowTime(text: string | undefined): string {
   const parsed = text === undefined ? undefined : DateTime.parse(text.trim());
-  return parsed ? formatDatePattern(parsed, 'hh:mm a') : 'N/A';
+  return parsed ? formatDatePattern(parsed, 'hh:mm a') : FixedText.notAvailable;
 }
 
 export type StatusTone = 'approved' | 'cancelled' | 'pending' | 'other';
@@ -76,7 +77,7 @@ function amount(text: string | undefined): number {
 
 /** "12.50 $"; "N/A" alone when there is no amount to show. */
 function withCurrency(amount: string | undefined, currency: string | undefined): string {
-  return amount === undefined ? 'N/A' : `${amount} ${Core.currency(currency ?? '')}`.trim();
+  return amount === undefined ? FixedText.notAvailable : `${amount} ${Core.currency(currency ?? '')}`.trim();
 }
 
 export interface RowTexts {
@@ -113,9 +114,9 @@ export function redeemRowTexts(r: redeem_transaction): RowTexts {
   const type = card?.cardTypeId;
   return {
     picture: card?.picture?.trim() ? card.picture : undefined,
-    title: card?.title?.trim() ? card.title : 'N/A',
+    title: card?.title?.trim() ? card.title : FixedText.notAvailable,
     amount: reward && reward.rewardType === '2' ? (reward.name ?? '') : value,
-    earned: type === undefined ? 'N/A' : `${r.redemptionPoint ?? ''} ${Constant.checkCardType(type, amount(r.redemptionPoint))}`.trim(),
+    earned: type === undefined ? FixedText.notAvailable : `${r.redemptionPoint ?? ''} ${Constant.checkCardType(type, amount(r.redemptionPoint))}`.trim(),
     time: rowTime(r.updatedAt),
     tone: statusTone(r.status),
   };

@@ -5,6 +5,7 @@ import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
+import { phoneDigits } from '../../utils/digits';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
 import { useOneAtATime } from '../../utils/one_at_a_time';
@@ -12,10 +13,11 @@ import { AppToast } from '../../utils/toas';
 import { ButtonCountryCode } from '../../views/ButtonCountryCode';
 import { TextField } from '../../views/TextField';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
-import { INVALID_PHONE, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
+import { PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
 import { PASSWORD_MAX_LENGTH } from './password_rules';
 import { UserRepository } from './user_repository';
 import '../../theme/login.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -72,7 +74,7 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
         return;
       case 'phone_invalid':
         closeKeyboard();
-        AppToast.show(INVALID_PHONE);
+        AppToast.show(FixedText.invalidPhoneNumber);
         return;
     }
     closeKeyboard();
@@ -81,7 +83,7 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
     request.current = controller;
     let outcome: SignInOutcome | 'no_answer';
     try {
-      outcome = await AuthService.signIn(phone, password, countryCode.current, controller.signal);
+      outcome = await AuthService.signIn(phoneDigits(phone), password, countryCode.current, controller.signal);
     } catch {
       outcome = 'no_answer';
     }
