@@ -1,7 +1,6 @@
 import type { Customer } from '../new_models/customer';
-import type { DateTime } from '../new_models/date_time';
+import { formatDatePattern, type DateTime } from '../new_models/date_time';
 import type { CustomerCard } from '../new_models/tesmoys_card';
-import { formatDatePattern } from './date_time_ext';
 import { permissionPlatform, type GeoPosition } from './location';
 import { PermissionCard } from './permission_card';
 import { PermissionManager } from './permission_manager';

@@ -1,17 +1,16 @@
 import type { Customer } from '../../new_models/customer';
-import { stringifyJson } from '../../new_models/json';
+import { formatDatePattern } from '../../new_models/date_time';
+import { doubleText, stringifyJson } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { Branch } from '../../new_models/shop';
-import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
+import { CARD_TYPE, unitWord, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
-import { numberText, plural } from '../../views/card_progress';
 import { Core } from '../../utils/core';
 import { asciiDigits } from '../../utils/digits';
-import { formatDatePattern } from '../../utils/date_time_ext';
 import { qrText } from '../../utils/qr_text';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
-export { numberText, progressTexts, type ProgressTexts } from '../../views/card_progress';
+export { progressTexts, type ProgressTexts } from '../../views/card_progress';
 
 /** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
 export function decimalOf(text: string | undefined): number | undefined {
@@ -47,29 +46,29 @@ export function wholeAmountOf(text: string): number | undefined {
   return WHOLE_AMOUNT.test(ascii) ? Number(ascii) : undefined;
 }
 
+/** A rule's cost counts in points on a point card, in stamps on any other. */
+const costWord = (cardTypeId: number | undefined, amount: number) =>
+  unitWord(cardTypeId === CARD_TYPE.point ? CARD_TYPE.point : CARD_TYPE.stamp, amount) ?? '';
+
 export const GetCardInfo = {
   /** The lower-case unit of an earn rule: stamp(s), point(s), or "%" for any other card type. */
   typeForEearnRule(cardTypeId: string, amount: number): string {
     const type = /^\s*[+-]?\d+\s*$/.test(cardTypeId) ? Number(cardTypeId) : undefined;
-    if (type === CARD_TYPE.stamp) return plural(FixedText.stampLower, amount);
-    if (type === CARD_TYPE.point) return plural(FixedText.pointLower, amount);
-    return FixedText.percent;
+    return unitWord(type, amount)?.toLowerCase() ?? FixedText.percent;
   },
 };
 
 /** The label over the card picture of the card detail. */
 export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${numberText(balance)} ${plural(FixedText.stamp, balance)}`;
   if (cardTypeId === CARD_TYPE.discount) return FixedText.discountCard;
-  if (cardTypeId === CARD_TYPE.point) return `${numberText(balance)} ${plural(FixedText.point, balance)}`;
-  return `${numberText(balance)} ${currencySymbol}`;
+  return `${doubleText(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 /** One earn rule of the card detail, three lines. */
 export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol: string): string {
   const unit = GetCardInfo.typeForEearnRule(String(cardTypeId), rule.earnPoint);
-  const to = rule.maxPurchase > 0 ? numberText(rule.maxPurchase) : undefined;
-  return FixedTemplate.earnRule(numberText(rule.earnPoint), unit, numberText(rule.minPurchase), currencySymbol, to, rule.validTo ?? 'null');
+  const to = rule.maxPurchase > 0 ? doubleText(rule.maxPurchase) : undefined;
+  return FixedTemplate.earnRule(doubleText(rule.earnPoint), unit, doubleText(rule.minPurchase), currencySymbol, to, rule.validTo ?? 'null');
 }
 
 /** A rule's kind by its reward type; a rule without a reward property has none and is not offered. */
@@ -89,14 +88,12 @@ export function rewardRulesOf(rules: readonly RedeemRule[] | undefined): RedeemR
 
 /** The cost of a rule on the card detail's sheet: "10 Points " (point words only for point cards). */
 export function redeemCostText(rule: RedeemRule, cardTypeId: number): string {
-  const word = cardTypeId === CARD_TYPE.point ? FixedText.point : FixedText.stamp;
-  return `${rule.stampPoint ?? 'null'} ${plural(word, rule.stampPoint ?? 0)} `;
+  return `${rule.stampPoint ?? 'null'} ${costWord(cardTypeId, rule.stampPoint ?? 0)} `;
 }
 
 /** The checkout's value-rule cost: "10.00 Stamps " (singular up to 1). */
 export function checkoutCostText(rule: RedeemRule, cardTypeId: number | undefined): string {
-  const word = cardTypeId === CARD_TYPE.point ? FixedText.point : FixedText.stamp;
-  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${plural(word, rule.stampPoint ?? 0)} `;
+  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${costWord(cardTypeId, rule.stampPoint ?? 0)} `;
 }
 
 /** The two lines of a cash-back rule row, on both redemption roads. */
@@ -107,9 +104,7 @@ export function cashBackBounds(rule: RedeemRule, currencySymbol: string): [strin
 
 /** The checkout's balance line: "12.00 $", "1.00 Stamp", "2.00 Stamps". */
 export function checkoutBalanceText(cardTypeId: number | undefined, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${Core.priceFormat(balance)} ${plural(FixedText.stamp, balance)}`;
-  if (cardTypeId === CARD_TYPE.point) return `${Core.priceFormat(balance)} ${plural(FixedText.point, balance)}`;
-  return `${Core.priceFormat(balance)} ${currencySymbol}`;
+  return `${Core.priceFormat(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 function ruleFields(card: CustomerCard, rule: RedeemRule, value: string): Record<string, string> {
