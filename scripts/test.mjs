@@ -17,6 +17,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
+  ['shipped-build run', 'npx', ['playwright', 'test', '-c', 'playwright.shipped.config.ts']],
   ['development-server smoke test', 'npx', ['playwright', 'test', '-c', 'playwright.dev.config.ts']],
 ];
 

@@ -11,6 +11,9 @@ export function e2eLanes(): number {
  */
 export const DEV_SERVER_LANE = 9;
 
+/** The lane of the run on the build as shipped (playwright.shipped.config.ts), below the development server's. */
+export const SHIPPED_LANE = 8;
+
 /**
  * Ports of one end-to-end lane. E2E_PORT_BASE moves them all, so two runs on one machine never meet:
  * lane k has the stand-in on BASE+10k, the app on BASE+10k+1 and the emulator from BASE+10k+2. A
