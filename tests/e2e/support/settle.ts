@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { backend } from './app';
+
+// Waits on signals instead of fixed sleeps: a check that "nothing else happened" holds once the page
+// has had its chance (it is idle) and the stand-in has every request the page sent answered.
+
+export interface LoggedEntry {
+  seq: number;
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: Array<[string, string]>;
+  form: Array<[string, string]>;
+  /** 0 while the stand-in has not answered yet. */
+  status: number;
+}
+
+/** The next frame of the page: the pace of a finger's moves. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Two frames drawn and then an idle period of the page's main thread. */
+function idle(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 }))),
+      ),
+  );
+}
+
+/**
+ * The page at rest: no animation or transition running (endless ones, spinners, aside), its fonts
+ * and the pictures in view loaded, then two frames and an idle period. For screenshots, and for a
+ * check that a tap changed nothing on the screen.
+ */
+export async function pageIdle(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const inView = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      };
+      const loading = [...document.images].some((img) => inView(img) && !img.complete);
+      return moving.length === 0 && !loading && document.fonts.status === 'loaded';
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+  await idle(page);
+}
+
+/**
+ * The stand-in's request log once it has settled: every request answered, and none new after the
+ * page has been idle. What the app has asked for by now, everything it would ask for included.
+ */
+export async function settledLog(page: Page, timeout = 10_000): Promise<LoggedEntry[]> {
+  const read = async () => (await (await page.request.get(`${backend}/__control/log`)).json()) as LoggedEntry[];
+  let sent = 0;
+  const count = () => sent++;
+  page.on('request', count);
+  try {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const before = sent;
+      const first = await read();
+      await idle(page);
+      const second = await read();
+      const answered = second.every((e) => e.status !== 0);
+      if (answered && sent === before && second.length === first.length) return second;
+      if (Date.now() > deadline) {
+        const open = second.filter((e) => e.status === 0).map((e) => e.path);
+        throw new Error(`the request log did not settle within ${timeout} ms${open.length ? `; unanswered: ${open.join(', ')}` : ''}`);
+      }
+    }
+  } finally {
+    page.off('request', count);
+  }
+}
