@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { backend } from './app';
 
 // Waits on signals instead of fixed sleeps: a check that "nothing else happened" holds once the page
@@ -36,20 +36,53 @@ function idle(page: Page): Promise<void> {
  * check that a tap changed nothing on the screen.
  */
 export async function pageIdle(page: Page, timeout = 10_000): Promise<void> {
+  await page.evaluate(() => ((window as { __stillFrames?: number }).__stillFrames = 0));
+  // Still for three frames running: a transition set off by the last render has started by then.
   await page.waitForFunction(
     () => {
-      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
       const inView = (el: Element) => {
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
       };
       const loading = [...document.images].some((img) => inView(img) && !img.complete);
-      return moving.length === 0 && !loading && document.fonts.status === 'loaded';
+      const w = window as { __stillFrames?: number };
+      w.__stillFrames = moving || loading || document.fonts.status !== 'loaded' ? 0 : (w.__stillFrames ?? 0) + 1;
+      return w.__stillFrames >= 3;
     },
     undefined,
     { polling: 'raf', timeout },
   );
   await idle(page);
+}
+
+/** Waits until `target` has stood still on screen for five frames running (a glide or a slide has ended). */
+export async function untilStill(target: Locator, timeout = 10_000): Promise<void> {
+  await target.evaluate(
+    (el, timeout) =>
+      new Promise<void>((resolve, reject) => {
+        const end = performance.now() + timeout;
+        let last = '';
+        let same = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 5) resolve();
+          else if (performance.now() > end) reject(new Error(`still moving after ${timeout} ms`));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    timeout,
+  );
+}
+
+/** The request log settled and then the page at rest: whatever a step would set off has happened. */
+export async function settled(page: Page): Promise<void> {
+  await settledLog(page);
+  await pageIdle(page);
 }
 
 /**
