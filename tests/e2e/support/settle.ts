@@ -20,40 +20,53 @@ export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
-/** Two frames drawn and then an idle period of the page's main thread. */
-function idle(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 }))),
-      ),
-  );
-}
-
 /**
- * The page at rest: no animation or transition running (endless ones, spinners, aside), its fonts
- * and the pictures in view loaded, then two frames and an idle period. For screenshots, and for a
- * check that a tap changed nothing on the screen.
+ * The page at rest: three idle periods running with no change to the page and no idle-time work of
+ * its own queued (a screen's chunked drawing included), no animation or transition running (endless ones, spinners, aside),
+ * its fonts and the pictures in view loaded. For screenshots, and for a check that a step changed
+ * nothing.
  */
 export async function pageIdle(page: Page, timeout = 10_000): Promise<void> {
-  await page.evaluate(() => ((window as { __stillFrames?: number }).__stillFrames = 0));
-  // Still for three frames running: a transition set off by the last render has started by then.
-  await page.waitForFunction(
-    () => {
-      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-      const inView = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-      };
-      const loading = [...document.images].some((img) => inView(img) && !img.complete);
-      const w = window as { __stillFrames?: number };
-      w.__stillFrames = moving || loading || document.fonts.status !== 'loaded' ? 0 : (w.__stillFrames ?? 0) + 1;
-      return w.__stillFrames >= 3;
-    },
-    undefined,
-    { polling: 'raf', timeout },
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((resolve, reject) => {
+        let changed = false;
+        const watch = new MutationObserver(() => (changed = true));
+        watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const inView = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        };
+        // Counted by the fixtures' init script: idle-time work the page still has queued.
+        const work = (window as { __idleWork?: { queued(): number; request: typeof requestIdleCallback } }).__idleWork;
+        const busy = () =>
+          (work?.queued() ?? 0) > 0 ||
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity) ||
+          [...document.images].some((img) => inView(img) && !img.complete) ||
+          document.fonts.status !== 'loaded';
+        const end = performance.now() + timeout;
+        let calm = 0;
+        const round = () =>
+          requestAnimationFrame(() =>
+            (work?.request ?? requestIdleCallback)(
+              () => {
+                calm = changed || busy() ? 0 : calm + 1;
+                changed = false;
+                if (calm >= 3) {
+                  watch.disconnect();
+                  resolve();
+                } else if (performance.now() > end) {
+                  watch.disconnect();
+                  reject(new Error(`the page did not come to rest within ${timeout} ms`));
+                } else round();
+              },
+              { timeout: 1000 },
+            ),
+          );
+        round();
+      }),
+    timeout,
   );
-  await idle(page);
 }
 
 /** Waits until `target` has stood still on screen for five frames running (a glide or a slide has ended). */
@@ -79,10 +92,9 @@ export async function untilStill(target: Locator, timeout = 10_000): Promise<voi
   );
 }
 
-/** The request log settled and then the page at rest: whatever a step would set off has happened. */
+/** The request log settled, the page at rest: whatever a step would set off has happened. */
 export async function settled(page: Page): Promise<void> {
   await settledLog(page);
-  await pageIdle(page);
 }
 
 /**
@@ -99,7 +111,7 @@ export async function settledLog(page: Page, timeout = 10_000): Promise<LoggedEn
     for (;;) {
       const before = sent;
       const first = await read();
-      await idle(page);
+      await pageIdle(page, Math.max(1000, deadline - Date.now()));
       const second = await read();
       const answered = second.every((e) => e.status !== 0);
       if (answered && sent === before && second.length === first.length) return second;
