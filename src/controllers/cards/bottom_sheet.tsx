@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackDispatcher } from '../../route/back_dispatcher';
-import { Overlays, type OverlayEntry } from '../../utils/overlay_host';
+import { showBackOverlay } from '../../route/back_overlay';
 import '../../theme/cards.css';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
@@ -58,23 +57,11 @@ export interface SheetOptions {
  * the keyboard. `content` gets the closer. Returns the closer.
  */
 export function openSheet(content: (close: () => void) => ReactNode, { name, fullHeight = false, dialog = false }: SheetOptions): () => void {
-  let entry: OverlayEntry | undefined;
-  const unregister = BackDispatcher.register(() => {
-    close();
-    return true;
-  });
-  function close() {
-    if (!entry) return;
-    Overlays.remove(entry);
-    entry = undefined;
-    unregister();
-  }
-  entry = Overlays.add(() => (
+  return showBackOverlay((close) => (
     <SheetFrame onClose={close} name={name} fullHeight={fullHeight} dialog={dialog}>
       {content(close)}
     </SheetFrame>
   ));
-  return close;
 }
 
 /** The green "Redeem" button of a rule row. */

@@ -4,7 +4,7 @@ import { bicycleOutline, checkbox, squareOutline, storefrontOutline } from 'ioni
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../../floor/product_entity';
 import type { InAppPurchaseData } from '../../new_models/shop_info_model';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { showBackOverlay } from '../../route/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { ShopService } from '../../services/shop_service';
 import { beginCheckout } from '../payment/checkout_session';
@@ -15,7 +15,6 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { CartStore } from '../../utils/cart_store';
 import { Core } from '../../utils/core';
 import { tr } from '../../utils/i18n';
-import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { ShoppingCartCell, ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -68,15 +67,7 @@ function CheckOutSheet({ switches, onClose }: { switches: InAppPurchaseData; onC
 }
 
 function showCheckOutSheet(switches: InAppPurchaseData): void {
-  const close = () => {
-    unregister();
-    Overlays.remove(entry);
-  };
-  const unregister = BackDispatcher.register(() => {
-    close();
-    return true;
-  });
-  const entry = Overlays.add(() => <CheckOutSheet switches={switches} onClose={close} />);
+  showBackOverlay((close) => <CheckOutSheet switches={switches} onClose={close} />);
 }
 
 /** The cart on the local table: tick, change and remove lines, see the ticked total, start check-out. */

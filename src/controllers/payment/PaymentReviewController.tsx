@@ -9,7 +9,7 @@ import { doubleText } from '../../new_models/json';
 import type { Branch } from '../../new_models/shop';
 import type { ShopInfo } from '../../new_models/shop_info_model';
 import type { CustomerCard } from '../../new_models/tesmoys_card';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { showBackOverlay } from '../../route/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { TransactionService } from '../../services/purchase_service';
 import { ShopService } from '../../services/shop_service';
@@ -23,7 +23,6 @@ import { Core } from '../../utils/core';
 import { CartStore } from '../../utils/cart_store';
 import { tr } from '../../utils/i18n';
 import { useOwned } from '../../utils/once';
-import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { FailureView } from '../../views/FailureView';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -157,11 +156,9 @@ function ThankYouDialog() {
  * meanwhile: the pages under it belong to an order that is placed.
  */
 function showThankYou(): void {
-  const entry = Overlays.add(() => <ThankYouDialog />);
-  const unregister = BackDispatcher.register(() => true);
+  const close = showBackOverlay(() => <ThankYouDialog />, { back: 'refuse' });
   setTimeout(() => {
-    unregister();
-    Overlays.remove(entry);
+    close();
     void Navigator.pushNamedAndRemoveUntil('/main_tab');
   }, THANK_YOU_MS);
 }
