@@ -19,6 +19,7 @@ import { AppToast } from '../../utils/toas';
 import { ShoppingCartCell, ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import '../../theme/cart.css';
+import { useLive } from '../../utils/once';
 
 const FIRST_RECOUNT_MS = 300;
 
@@ -79,7 +80,7 @@ export default function ShoppingCartController() {
   const [cartItems, setCartItems] = useState<ProductEntity[]>([]);
   const [count, setCount] = useState(0);
   const [hasSelection, setHasSelection] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   const checkingOut = useRef(false);
 
   const getProductCount = useCallback(async (): Promise<number> => {
@@ -96,7 +97,7 @@ export default function ShoppingCartController() {
       setHasSelection(ticked > 0);
     }
     return quantity;
-  }, []);
+  }, [live]);
 
   const getCount = useCallback(async () => {
     let quantity: number;
@@ -119,13 +120,11 @@ export default function ShoppingCartController() {
       setCheckingOut(false);
       checkingOut.current = false;
     }
-  }, [getProductCount]);
+  }, [getProductCount, live]);
 
   useEffect(() => {
-    live.current = true;
     const timer = setTimeout(() => void getCount(), FIRST_RECOUNT_MS);
     return () => {
-      live.current = false;
       clearTimeout(timer);
     };
   }, [getCount]);

@@ -12,6 +12,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { openPaymentReview } from '../pickup/open_payment_review';
 import SelectLocationController from './SelectLocationController';
 import '../../theme/delivery.css';
+import { useLive } from '../../utils/once';
 
 /** How far (share of the row's width) a swipe must go to remove the row. */
 const DISMISS_SHARE = 0.4;
@@ -113,18 +114,16 @@ function SwipeRow({ address, onTap, onDismissed }: { address: DeliveryEntity; on
 export default function DeliveryController() {
   const { t } = useTranslation();
   const [addresses, setAddresses] = useState<DeliveryEntity[]>([]);
-  const live = useRef(true);
+  const live = useLive();
 
   useEffect(() => {
-    live.current = true;
     // A failed read leaves the list empty.
     void AddressStore.addresses()
       .then((rows) => live.current && setAddresses(rows))
       .catch((error: unknown) => console.log(String(error)));
     return () => {
-      live.current = false;
     };
-  }, []);
+  }, [live]);
 
   const remove = async (address: DeliveryEntity) => {
     const at = addresses.indexOf(address);

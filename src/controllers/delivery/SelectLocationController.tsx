@@ -18,6 +18,7 @@ import FillSelectedLocationController from './FillSelectedLocationController';
 import { reverseGeocode } from './geocoding';
 import '../../theme/map.css';
 import '../../theme/delivery.css';
+import { useLive } from '../../utils/once';
 
 export const LOOKING_FOR_STREET = 'Looking for street';
 const FALLBACK: LatLng = { latitude: 11.5564, longitude: 104.9282 };
@@ -35,7 +36,7 @@ export default function SelectLocationController() {
   const [currentLocation, setCurrentLocation] = useState<GeoPosition | null>(null);
   const defaultLocation = useRef<CameraPosition>(cameraAt(FALLBACK));
   const con = useRef<MapController | null>(null);
-  const live = useRef(true);
+  const live = useLive();
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Numbers the latest lookup; a move of the map makes every lookup under way stale.
@@ -50,7 +51,6 @@ export default function SelectLocationController() {
   };
 
   useEffect(() => {
-    live.current = true;
     void Core.getCurrentLocation()
       .catch(() => null)
       .then((position) => {
@@ -62,9 +62,10 @@ export default function SelectLocationController() {
         setLoading(false);
       });
     return () => {
-      live.current = false;
       clearTimeout(settleTimer.current);
     };
+    // Once per screen: the first position, then the map moves ask for addresses.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onMapCreated = (controller: MapController) => {

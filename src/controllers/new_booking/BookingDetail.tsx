@@ -23,6 +23,7 @@ import optionPlaceholder from '../../assets/images/option_placeholder.svg';
 import sizeGuide from '../../assets/images/size_guide.svg';
 import { tr } from '../../utils/i18n';
 import '../../theme/booking.css';
+import { useLive } from '../../utils/once';
 
 function showSizeGuide(): void {
   showBackOverlay((close) => (
@@ -159,15 +160,13 @@ export default function BookingDetail({ productId }: { productId: number }) {
   const state = useBlocState(bloc);
   const [loadingKey] = useState(() => Loading.createKey());
   const branches = useRef<Branch[] | undefined>(undefined);
-  const live = useRef(true);
+  const live = useLive();
 
   useEffect(() => {
-    live.current = true;
     const off = bloc.subscribe((s) => {
       if (s instanceof ProductDetailError) AppToast.show(s.message);
     });
     return () => {
-      live.current = false;
       off();
       Loading.hide(loadingKey);
     };

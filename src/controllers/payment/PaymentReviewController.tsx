@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '../../utils/ionic_components';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -22,7 +22,7 @@ import { From } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { CartStore } from '../../utils/cart_store';
 import { tr } from '../../utils/i18n';
-import { useOwned } from '../../utils/once';
+import { useOwned, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { FailureView } from '../../views/FailureView';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -178,7 +178,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   const [loadingKey] = useState(() => Loading.createKey());
   const current = useRef(state);
   current.current = state;
-  const live = useRef(true);
+  const live = useLive();
   // Held from the confirmation until the answer; after a success for good.
   const ordering = useRef(false);
   const [isSending, setSending] = useState(false);
@@ -188,12 +188,6 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   // Bumped by the failure view's retry: the start-up loads run again.
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   // One load per attempt: strict mode's second mount asks for nothing again.
   useOwned(
     () => {

@@ -6,7 +6,7 @@ import { Navigator } from '../../route/navigator';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
-import { useOwned } from '../../utils/once';
+import { useOwnedBloc } from '../../utils/once';
 import { NavBackButtons } from '../../views/DefaultNavBar';
 import { NoDataView } from '../../views/NoDataView';
 import { ProductGrid, useContentScrollElement, useEndOfList } from '../../views/product_grid';
@@ -94,14 +94,13 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
 
 /** The products found for one query, page by page; its list component lives as long as this body. */
 function SearchResult({ query, scroller }: { query: string; scroller: HTMLElement | null }) {
-  const bloc = useOwned(
+  const bloc = useOwnedBloc(
     () => {
       void AppData.saveToSuggestion(query);
       const b = new ProductBloc();
       b.add(new ProductRefresh(0, '1', query, 0));
       return b;
     },
-    (b) => b.close(),
     query,
   );
   return bloc ? <ResultList bloc={bloc} query={query} scroller={scroller} /> : <AppIndicator />;

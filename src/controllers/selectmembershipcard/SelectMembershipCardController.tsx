@@ -16,6 +16,7 @@ import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
 import { REDEEM_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, redeemAmountOf, valueRulesOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
 import '../../theme/cards.css';
+import { useLive } from '../../utils/once';
 
 /** The card, the redemption value and its auth code, handed back to the payment review. */
 export type HandBack = [CustomerCard, string | undefined, string | undefined];
@@ -47,11 +48,9 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   const [loadingKey] = useState(() => Loading.createKey());
   // The amount belongs to the screen: a dialog opened again keeps the amount typed last.
   const cashBackText = useRef('');
-  const live = useRef(true);
+  const live = useLive();
   useEffect(() => {
-    live.current = true;
     return () => {
-      live.current = false;
       Loading.hide(loadingKey);
     };
   }, [loadingKey]);

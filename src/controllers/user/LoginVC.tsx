@@ -16,6 +16,7 @@ import { INVALID_PHONE, PHONE_MAX_LENGTH, loginInputProblem } from './login_rule
 import { PASSWORD_MAX_LENGTH } from './password_rules';
 import { UserRepository } from './user_repository';
 import '../../theme/login.css';
+import { useLive } from '../../utils/once';
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -38,18 +39,16 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
   const [showPasswordError, setShowPasswordError] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const countryCode = useRef('');
-  const shown = useRef(true);
+  const shown = useLive();
   const request = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
     // Leaving the screen (back, even under the loading layer) drops its sign-in: a late answer signs nobody in.
     const leave = () => request.current?.abort();
     const unsubscribe = Navigator.subscribe(() => {
       if (!Navigator.stack.includes(entry)) leave();
     });
     return () => {
-      shown.current = false;
       unsubscribe();
       leave();
     };

@@ -13,6 +13,7 @@ import { SILENCE_MS, closeKeyboard, firstReport, impact } from './bloc/screen_su
 import type { PhoneAuthFailure } from './phone_auth';
 import { OtpArgument, UserRepository } from './user_repository';
 import '../../theme/account_phone.css';
+import { useLive } from '../../utils/once';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;
@@ -44,13 +45,11 @@ export function OTPScreen({ argument, repository }: OTPScreenProps) {
   const verificationId = useRef(argument.verificationId);
   const resendToken = useRef(argument.resendToken);
   const input = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const alive = useLive();
 
   useEffect(() => {
-    alive.current = true;
     input.current?.focus();
     return () => {
-      alive.current = false;
       Loading.hide(loadingKey);
       shakeController.dispose();
     };

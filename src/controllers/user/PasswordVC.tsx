@@ -12,6 +12,7 @@ import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { UserRepository } from './user_repository';
 import '../../theme/profile.css';
+import { useLive } from '../../utils/once';
 
 export const PASSWORD_REQUIRED = 'Current password is require!!';
 export const INVALID_PASSWORD = 'Invalid Password!';
@@ -35,17 +36,15 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   const [passwordError, setPasswordError] = useState('');
   const [isLoading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const live = useRef(true);
+  const live = useLive();
 
   useEffect(() => {
-    live.current = true;
     input.current?.focus();
     // The page may still be sliding in when it mounts; focus once it has arrived unless the customer moved on.
     const again = setTimeout(() => {
       if (document.activeElement === document.body || document.activeElement === null) input.current?.focus();
     }, 350);
     return () => {
-      live.current = false;
       clearTimeout(again);
     };
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ErrorPage } from '../../route/ErrorPage';
 import { argumentMatches } from '../../route/route_entry';
@@ -17,6 +17,7 @@ import { CustomerUpdated, type RegisterState } from './bloc/register_state';
 import { SILENCE_MS, firstReport, impact, sendOnce, useRegisterStates } from './bloc/screen_support';
 import { OtpArgument, UserRepository } from './user_repository';
 import '../../theme/account_phone.css';
+import { useLive } from '../../utils/once';
 
 export const KEYPAD: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -90,13 +91,7 @@ export function RegisterPhoneVC({ isResetPassword, isChangePhone, repository }: 
   const countryCode = useRef('');
   const [loadingKey] = useState(() => Loading.createKey());
   const screenTitle = t(isResetPassword ? 'reset_password' : isChangePhone ? 'update_phone_number' : 'register');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useLive();
 
   const failed = (message: string) => {
     Loading.hide(loadingKey);

@@ -17,6 +17,7 @@ import { cameraPlatform, type PhotoSource } from '../../utils/camera';
 import { DateTimeExt } from '../../utils/date_time_ext';
 import { tr } from '../../utils/i18n';
 import { PermissionManager } from '../../utils/permission_manager';
+import { useLive } from '../../utils/once';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -87,15 +88,9 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
   const [loadCount, setLoadCount] = useState(0);
   const nameFocus = useRef<HTMLInputElement>(null);
   const emailFocus = useRef<HTMLInputElement>(null);
-  const live = useRef(true);
+  const live = useLive();
   const busy = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // The local picture lives as long as the screen.
   useEffect(() => {
@@ -133,7 +128,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
         setLoading(false);
       }
     }
-  }, []);
+  }, [live]);
 
   const retryRefresh = () => {
     setRefreshFailure(undefined);
@@ -149,7 +144,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
       },
       () => undefined,
     );
-  }, [getData]);
+  }, [getData, live]);
 
   const saveAction = async () => {
     const c = userData1.current;
