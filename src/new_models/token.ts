@@ -6,6 +6,8 @@ export class ApiResponse {
   data?: JsonValue;
   status = false;
   message = '';
+  /** The HTTP status the envelope came with; none for the client's own failures. */
+  httpStatus?: number;
 
   constructor(init: { status?: boolean; message?: string; data?: JsonValue } = {}) {
     this.status = init.status ?? false;

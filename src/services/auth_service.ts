@@ -8,7 +8,7 @@ import { Push } from '../utils/push';
 import { Session } from '../utils/session';
 import { Settings } from '../utils/settings';
 import { Http, decodeBody, encodeForm } from './http_adapter';
-import { TesmoysClient, isUnreadable, withQuery, type FormFields } from './tesmoys_client';
+import { TesmoysClient, isRefusal, withQuery, type FormFields } from './tesmoys_client';
 
 const LOGIN = 'api/customer/login';
 
@@ -57,13 +57,10 @@ async function privateKeys(): Promise<{ client_key: string; client_secret: strin
   return { client_key, client_secret };
 }
 
-/** The backend's own answer to a phone and password it does not know. */
-export const CREDENTIALS_REFUSED = 'These credentials do not match our records.';
-
 /**
- * How a sign-in ended: signed in; the backend refused the phone and password; the service failed
- * (any other refusal, an answer that does not read); or left before its answer counted. No answer at
- * all rejects instead.
+ * How a sign-in ended: signed in; the backend refused the phone and password (`isRefusal`, in its own
+ * words); the service failed (a 5xx, an answer or record that does not read); or left before its
+ * answer counted. No answer at all rejects instead.
  */
 export type SignInOutcome =
   | { kind: 'signed_in'; record: TesmoysAuth }
@@ -123,7 +120,7 @@ export class AuthService {
       signal,
     );
     if (signal?.aborted) return { kind: 'cancelled' };
-    if (!res.status) return { kind: res.message === CREDENTIALS_REFUSED ? 'refused' : 'failed' };
+    if (!res.status) return { kind: isRefusal(res) ? 'refused' : 'failed' };
     let signIn: { record: TesmoysAuth; token: string };
     try {
       signIn = readSignIn(res.data);
@@ -143,7 +140,7 @@ export class AuthService {
     const res = await TesmoysClient.privatePostWithoutRenewal(LOGIN, { grant_type: 'refresh_token', ...keys, ...deviceFields() });
     if (!res.status) {
       // Only the backend's own refusal ends the session: a 502 or an error page is a passing failure.
-      if (!isUnreadable(res)) await Session.end(current);
+      if (isRefusal(res)) await Session.end(current);
       return undefined;
     }
     try {

@@ -15,6 +15,7 @@ const UNEXPECTED = 'unexpected_error';
 /** The message of a request whose customer session has ended (renewal refused, token revoked). */
 export const SESSION_EXPIRED = 'Session Expired';
 const UNAUTHORIZED = 401;
+const SERVER_ERROR = 500;
 
 /**
  * A refused answer thrown on where the caller has no other way to say so; `response` is its answer and
@@ -48,9 +49,13 @@ function fetchAppToken(): Promise<string | undefined> {
   return appToken;
 }
 
-/** An answer the client could not read (an error page, a cut body): the service failed, nobody refused. */
-export function isUnreadable(res: ApiResponse): boolean {
-  return !res.status && (res.message === UNEXPECTED || res.message.startsWith(`${UNEXPECTED}: `));
+/**
+ * Whether a status false is the backend's refusal: an envelope it wrote below HTTP 500, whatever its
+ * message. Anything else with status false (a 5xx, an answer that did not read, the client's own
+ * failure) is a failure of the service; no answer at all rejects instead.
+ */
+export function isRefusal(res: ApiResponse): boolean {
+  return !res.status && res.httpStatus !== undefined && res.httpStatus < SERVER_ERROR;
 }
 
 /**
@@ -105,7 +110,9 @@ async function send(s: Send): Promise<ApiResponse> {
     return ApiResponse.failure(SESSION_EXPIRED);
   }
   try {
-    return ApiResponse.fromMap(parseJson(decodeBody(res.body, res.headers['content-type'])));
+    const answer = ApiResponse.fromMap(parseJson(decodeBody(res.body, res.headers['content-type'])));
+    answer.httpStatus = res.status;
+    return answer;
   } catch {
     return ApiResponse.failure(s.withStatus ? `${UNEXPECTED}: ${res.status}` : UNEXPECTED);
   }

@@ -150,6 +150,22 @@ test.describe('sign-up by phone', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toMatch(/^v1\./);
   });
 
+  test('a backend that answers a new number with status false and no data: the code, then the account', async ({ page }) => {
+    await start(page);
+    expect((await page.request.post(`${backend}/live/api3/oauth/__control/answers`, { form: { unknown_phone: 'status_false' } })).ok()).toBeTruthy();
+    await openFromLogin(page, '.login-register');
+    const check = page.waitForResponse((r) => r.url().includes('api/customer/check-customer-by-phone'));
+    await enterPhone(page, '11223344');
+    expect(await (await check).json()).toEqual({ status: false, message: 'Customer not found.' });
+    await typeCode(page, await smsCode(page, `+855${NEW_PHONE}`));
+    await topPage(page).getByTestId('register-name').locator('input').fill('New Customer');
+    await topPage(page).getByTestId('register-password').locator('input').fill('newpass1');
+    await topPage(page).locator('.account-form-button ion-button').click();
+    await waitForMainTab(page);
+    expect(await standInHas(page, NEW_PHONE)).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toMatch(/^v1\./);
+  });
+
   test('a number that has an account gets the register alert and no code', async ({ page }) => {
     await start(page);
     await openFromLogin(page, '.login-register');

@@ -16,6 +16,7 @@ async function redemptions(page: Page): Promise<Logged[]> {
 }
 
 const AMOUNT_FORMAT = 'Enter the amount in digits, with at most two decimals (for example 7.50).';
+const WHOLE_AMOUNT = 'Enter the amount as a whole number, in digits (for example 8).';
 
 const sheetRow = (page: Page, sheet: string, ruleId: number) => page.getByTestId(sheet).locator(`[data-rule="${ruleId}"]`);
 
@@ -211,7 +212,8 @@ test('a cash-back amount: rule above the balance, empty and out-of-bounds amount
     await expect(alert(page)).toHaveCount(0);
   }
   expect(await redemptions(page)).toHaveLength(0);
-  await page.getByTestId('cash-back-amount').locator('input').fill('7.50');
+  // Typed on a Khmer keyboard: sent and shown in ASCII digits.
+  await page.getByTestId('cash-back-amount').locator('input').fill('៧.៥០');
   await page.getByTestId('cash-back-amount').getByRole('button', { name: 'Redeem', exact: true }).click();
   await answerAlert(page, 'Are you sure to redeem?', 'OK');
   await expect(title(page)).toHaveText('QR Code');
@@ -345,11 +347,12 @@ test.describe('checkout', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => toastMessages(page)).toContain('Total purchase 20.00 $ < redeem value 25.00 $');
     await expect(dialog).toBeVisible();
-    for (const typed of ['+8', '8.505']) {
+    // Only a whole number is an amount here.
+    for (const typed of ['+8', '8.505', '2.5', 'abc', '1e1']) {
       await expect.poll(() => toastMessages(page)).toEqual([]);
       await dialog.locator('input').fill(typed);
       await dialog.getByRole('button', { name: 'OK' }).click();
-      await expect.poll(() => toastMessages(page)).toEqual([AMOUNT_FORMAT]);
+      await expect.poll(() => toastMessages(page)).toEqual([WHOLE_AMOUNT]);
       await expect(dialog).toBeVisible();
     }
     expect(await redemptions(page)).toHaveLength(0);

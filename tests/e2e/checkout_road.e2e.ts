@@ -194,6 +194,8 @@ test('delivery with a cash-back amount, to an address made through "+", the pick
   await expect(topPage(page).locator('.nav-title')).toHaveText('Delivery Information');
   const input = (id: string) => topPage(page).getByTestId(id).locator('input, textarea');
   await expect(input('address-phone')).toHaveValue(CUSTOMER.phone);
+  // The same number typed again on a Khmer keyboard: stored and sent in ASCII digits.
+  await input('address-phone').fill(' ០១២៣៤៥៦៧៨ ');
   await input('address-name').fill('Sokha at work');
   await input('address-address').fill('House 12, St. 63');
   await input('address-note').fill('Front desk');
@@ -202,6 +204,7 @@ test('delivery with a cash-back amount, to an address made through "+", the pick
   const saved = await page.evaluate(async () => (await window.__appDb!.db.deliveryAddressDao.getAllDeliveryAddresses()).map((a) => ({ ...a })));
   expect(saved).toHaveLength(1);
   const [address] = saved;
+  expect(address.phone).toBe(CUSTOMER.phone);
 
   await topPage(page).getByTestId('address-row').first().click();
   await expect(review(page)).toBeVisible();

@@ -7,6 +7,7 @@ import { CUSTOMER, signIn, toastMessages } from './support/shopping';
 const SERVICE = 'The service is not available right now. Please try again.';
 const NO_CONNECTION = 'No connection. Check your internet and try again.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const WRONG_PASSWORD = 'Invalid phone number or password.';
 
 async function fault(page: Page, path: string, kind: string, extra: Record<string, unknown> = {}): Promise<void> {
   const res = await page.request.post(`${backend}/__control/fault`, { data: { path, kind, times: 1, ...extra } });
@@ -46,10 +47,11 @@ async function alertSays(page: Page, text: string): Promise<void> {
 const signedIn = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token_key_private') !== null);
 
 test.describe('failures are told as what they are', () => {
+  // Any envelope the backend writes with status false below HTTP 500 refuses the phone and password.
   for (const [kind, text] of [
     ['http502', SERVICE],
-    ['http400', SERVICE],
-    ['status_false', SERVICE],
+    ['http400', WRONG_PASSWORD],
+    ['status_false', WRONG_PASSWORD],
     ['drop', NO_CONNECTION],
   ] as const) {
     test(`a sign-in answered with ${kind} says "${text}"; the backend's own refusal says the password is wrong`, async ({ page }) => {
@@ -62,11 +64,37 @@ test.describe('failures are told as what they are', () => {
       await page.request.delete(`${backend}/__control/fault`);
       expect(await signedIn(page)).toBe(false);
       await signIn(page, CUSTOMER.phone, 'wrong12');
-      await alertSays(page, 'Invalid phone number or password.');
+      await alertSays(page, WRONG_PASSWORD);
       await signIn(page);
       await waitForMainTab(page);
     });
   }
+
+  for (const [wording, answers] of [
+    ['a message of its own at HTTP 401', { credentials_refused: 'Invalid phone or password', credentials_status: '401' }],
+    ['another message at HTTP 422', { credentials_refused: 'The selected phone is invalid.', credentials_status: '422' }],
+  ] as const) {
+    test(`a wrong password refused with ${wording} says the password is wrong`, async ({ page }) => {
+      await start(page);
+      expect((await page.request.post(`${backend}/live/api3/oauth/__control/answers`, { form: answers })).ok()).toBeTruthy();
+      await openLogin(page);
+      await signIn(page, CUSTOMER.phone, 'wrong12');
+      await alertSays(page, WRONG_PASSWORD);
+      expect(await signedIn(page)).toBe(false);
+    });
+  }
+
+  test('a number typed on a Khmer keyboard, with blanks around it, signs in', async ({ page }) => {
+    await start(page);
+    await openLogin(page);
+    await signIn(page, ' ០១២៣៤៥៦៧៨ ');
+    await waitForMainTab(page);
+    expect(await signedIn(page)).toBe(true);
+    const logins = ((await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; form: Array<[string, string]> }>).filter(
+      (e) => e.path === 'api/customer/login',
+    );
+    expect(logins.map((e) => e.form.find(([k]) => k === 'phone')?.[1])).toEqual([CUSTOMER.phone]);
+  });
 
   test('a refused phone check stops the sign-up with a message and sends no code', async ({ page }) => {
     await start(page);

@@ -44,6 +44,18 @@ function signInRecord(ctx: Context, base: BaseName, c: StandInCustomer, issued =
   };
 }
 
+/** How the stand-in words two answers that a real backend may word otherwise; switched by `__control/answers`. */
+interface Answers {
+  /** An unknown number on the phone check: `{"verified": false}`, or status false without data. */
+  unknownPhone: 'verified_false' | 'status_false';
+  credentialsRefused: string;
+  credentialsStatus: number;
+}
+
+function answers(ctx: Context, base: BaseName): Answers {
+  return ctx.state(base, 'answers', () => ({ unknownPhone: 'verified_false', credentialsRefused: 'These credentials do not match our records.', credentialsStatus: 200 }));
+}
+
 function touch(c: StandInCustomer): void {
   c.updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
@@ -85,6 +97,23 @@ export const customerRoutes: Route[] = [
     },
   },
   {
+    // Test control, not a platform endpoint: POST <base>__control/answers with any of "unknown_phone"
+    // ("status_false" or "verified_false"), "credentials_refused" (the wrong-password message) and
+    // "credentials_status" (its HTTP status). Reset brings the defaults back.
+    method: 'POST',
+    path: '__control/answers',
+    guard: 'none',
+    handle(req, ctx) {
+      const a = answers(ctx, req.base);
+      const unknownPhone = f(req, 'unknown_phone');
+      if (unknownPhone === 'status_false' || unknownPhone === 'verified_false') a.unknownPhone = unknownPhone;
+      a.credentialsRefused = f(req, 'credentials_refused') ?? a.credentialsRefused;
+      const status = Number(f(req, 'credentials_status') ?? a.credentialsStatus);
+      if (Number.isInteger(status) && status >= 200 && status < 600) a.credentialsStatus = status;
+      return ok({ ...a });
+    },
+  },
+  {
     // Sign-in with phone and password, or (grant_type refresh_token) renewal with the current customer token.
     method: 'POST',
     path: 'api/customer/login',
@@ -103,7 +132,10 @@ export const customerRoutes: Route[] = [
         return ok(signInRecord(ctx, req.base, c, issued));
       }
       const c = byPhone(ctx, req.base, f(req, 'country_code'), f(req, 'phone'));
-      if (!c || c.password !== f(req, 'password')) return refuse('These credentials do not match our records.');
+      if (!c || c.password !== f(req, 'password')) {
+        const a = answers(ctx, req.base);
+        return refuse(a.credentialsRefused, a.credentialsStatus);
+      }
       return ok(signInRecord(ctx, req.base, c));
     },
   },
@@ -112,7 +144,9 @@ export const customerRoutes: Route[] = [
     path: 'api/customer/check-customer-by-phone',
     guard: 'token',
     handle(req, ctx) {
-      return ok({ verified: byPhone(ctx, req.base, q(req, 'country_code'), q(req, 'phone')) !== undefined });
+      const known = byPhone(ctx, req.base, q(req, 'country_code'), q(req, 'phone')) !== undefined;
+      if (!known && answers(ctx, req.base).unknownPhone === 'status_false') return { status: 200, body: { status: false, message: 'Customer not found.' } };
+      return ok({ verified: known });
     },
   },
   {

@@ -8,6 +8,7 @@ import { AppData } from '../../utils/app_data';
 import { AppDialog } from '../../utils/app_dialog';
 import type { LoadingKey } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
+import { asciiDigits } from '../../utils/digits';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { NetworkImage } from '../../views/network_image';
@@ -184,7 +185,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
       void AppDialog.showAlertOk('Warning', `Value must be between ${numberText(min)} ${c} and ${numberText(max)} ${c}`);
       return;
     }
-    redeemAction(ctx, rule, amountText);
+    redeemAction(ctx, rule, asciiDigits(amountText));
   };
   return (
     <div

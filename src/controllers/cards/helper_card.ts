@@ -5,6 +5,7 @@ import type { Branch } from '../../new_models/shop';
 import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
+import { asciiDigits } from '../../utils/digits';
 import { formatDatePattern } from '../../utils/date_time_ext';
 import { qrText } from '../../utils/qr_text';
 
@@ -24,11 +25,27 @@ const REDEEM_AMOUNT = /^\d+(\.\d{1,2})?$/;
 export const REDEEM_AMOUNT_FORMAT = 'redeem_amount_format';
 
 /**
- * A redemption amount as the customer types it: digits with at most two decimals ("7", "7.5",
- * "7.50"). Signs, blanks, exponents and a lone point are no amount: the text is sent as typed.
+ * A redemption amount as the customer types it: digits (Khmer ones too) with at most two decimals
+ * ("7", "7.5", "7.50"). Signs, blanks, exponents and a lone point are no amount. The text sent is
+ * `asciiDigits` of the typed one.
  */
 export function redeemAmountOf(text: string): number | undefined {
-  return REDEEM_AMOUNT.test(text) ? Number(text) : undefined;
+  const ascii = asciiDigits(text);
+  return REDEEM_AMOUNT.test(ascii) ? Number(ascii) : undefined;
+}
+
+const WHOLE_AMOUNT = /^\d+$/;
+
+/** The message of a typed checkout cash-back amount that is not a whole number. */
+export const WHOLE_AMOUNT_FORMAT = 'cash_back_whole_amount';
+
+/**
+ * A checkout cash-back amount as the customer types it: a whole number in digits (Khmer ones too).
+ * Decimals, signs, blanks and exponents are no amount. It is sent as `String` of the number ("08" as "8").
+ */
+export function wholeAmountOf(text: string): number | undefined {
+  const ascii = asciiDigits(text);
+  return WHOLE_AMOUNT.test(ascii) ? Number(ascii) : undefined;
 }
 
 function plural(word: string, amount: number): string {

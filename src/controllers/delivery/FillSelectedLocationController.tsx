@@ -5,6 +5,7 @@ import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
 import { AddressStore } from '../../utils/address_store';
+import { phoneDigits } from '../../utils/digits';
 import { tr } from '../../utils/i18n';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
@@ -95,10 +96,12 @@ export default function FillSelectedLocationController({ address, latitude, long
   };
 
   const done = useOneAtATime(async () => {
-    const found = addressFormErrors(fields);
+    // Checked, stored and sent as ASCII digits without blanks around it.
+    const phone = phoneDigits(fields.phone);
+    const found = addressFormErrors({ ...fields, phone });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const entity = DeliveryEntity.create(fields.phone, fields.name, fields.address, fields.note, latitude, longitude);
+    const entity = DeliveryEntity.create(phone, fields.name, fields.address, fields.note, latitude, longitude);
     // The list shows only what is stored: a failed store keeps the form, with what was typed, to try again.
     try {
       await AddressStore.add(entity);

@@ -13,7 +13,7 @@ import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
-import { REDEEM_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, redeemAmountOf, valueRulesOf } from '../cards/helper_card';
+import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf, wholeAmountOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
 import '../../theme/cards.css';
 import { useLive } from '../../utils/once';
@@ -123,7 +123,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
           <p>{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</p>
           <p>Input your balance:</p>
           <label className="card-sheet-field" style={{ margin: '8px 0' }}>
-            <input autoFocus type="text" inputMode="decimal" aria-label={tr('cash_back_amount')} onChange={(e) => (cashBackText.current = e.target.value)} />
+            <input autoFocus type="text" inputMode="numeric" aria-label={tr('cash_back_amount')} onChange={(e) => (cashBackText.current = e.target.value)} />
           </label>
           <div className="card-dialog-actions">
             <button type="button" onClick={close}>
@@ -141,15 +141,15 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
       (document.activeElement as HTMLElement | null)?.blur();
       const text = cashBackText.current;
       // An emptied field is the amount 0, which the order check refuses.
-      const amount = text === '' ? 0 : redeemAmountOf(text);
-      const refusal = amount === undefined ? tr(REDEEM_AMOUNT_FORMAT) : cashBackRefusal(amount, total, minBalance, currencySymbol);
+      const amount = text === '' ? 0 : wholeAmountOf(text);
+      const refusal = amount === undefined ? tr(WHOLE_AMOUNT_FORMAT) : cashBackRefusal(amount, total, minBalance, currencySymbol);
       if (refusal) {
         AppToast.show(refusal);
         return;
       }
       closeDialog();
       closeSheet();
-      void redeem(rule, text);
+      void redeem(rule, String(amount));
     }
   };
 

@@ -5,6 +5,7 @@ import { AuthService, type SignInOutcome } from '../../services/auth_service';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
+import { phoneDigits } from '../../utils/digits';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
 import { useOneAtATime } from '../../utils/one_at_a_time';
@@ -80,7 +81,7 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
     request.current = controller;
     let outcome: SignInOutcome | 'no_answer';
     try {
-      outcome = await AuthService.signIn(phone, password, countryCode.current, controller.signal);
+      outcome = await AuthService.signIn(phoneDigits(phone), password, countryCode.current, controller.signal);
     } catch {
       outcome = 'no_answer';
     }

@@ -5,6 +5,7 @@ import { Navigator, usePage } from '../../route/navigator';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
+import { asciiDigits } from '../../utils/digits';
 import { Loading } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -134,7 +135,7 @@ export function OTPScreen({ argument, repository }: OTPScreenProps) {
               maxLength={CODE_LENGTH}
               value={code}
               onChange={(e) => {
-                const next = e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+                const next = asciiDigits(e.target.value).replace(/\D/g, '').slice(0, CODE_LENGTH);
                 const completed = next.length === CODE_LENGTH && code.length !== CODE_LENGTH;
                 setCode(next);
                 if (completed) {

@@ -1,3 +1,4 @@
+import { phoneDigits } from '../../utils/digits';
 import { Settings } from '../../utils/settings';
 
 export const PHONE_MAX_LENGTH = 15;
@@ -7,10 +8,11 @@ export type LoginInputProblem = 'phone_missing' | 'password_missing' | 'phone_in
 
 /**
  * What stops a sign-in before it is sent, checked in this order; undefined when it may go out.
- * The phone counts as typed: blanks only matter for the emptiness check.
+ * The phone is checked as it is sent (`phoneDigits`): Khmer digits count as digits, blanks around it not at all.
  */
-export function loginInputProblem(phone: string, password: string, marker: string = Settings.testMarker): LoginInputProblem | undefined {
-  if (phone.trim() === '') return 'phone_missing';
+export function loginInputProblem(typed: string, password: string, marker: string = Settings.testMarker): LoginInputProblem | undefined {
+  const phone = phoneDigits(typed);
+  if (phone === '') return 'phone_missing';
   if (password === '') return 'password_missing';
   return phoneRuleHolds(phone, marker) ? undefined : 'phone_invalid';
 }

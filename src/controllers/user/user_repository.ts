@@ -2,7 +2,7 @@ import { Customer } from '../../new_models/customer';
 import { isJsonObject } from '../../new_models/json';
 import type { ApiResponse, TesmoysAuth } from '../../new_models/token';
 import { AuthService } from '../../services/auth_service';
-import { RequestRefused, type FormFields } from '../../services/tesmoys_client';
+import { RequestRefused, isRefusal, type FormFields } from '../../services/tesmoys_client';
 import { AppData } from '../../utils/app_data';
 import { Settings } from '../../utils/settings';
 import { lazyPhoneAuth, type PhoneAuthFailure, type PhoneAuthService } from './phone_auth';
@@ -89,10 +89,14 @@ export class UserRepository {
     onSuccess(idToken);
   }
 
-  /** True when a customer with this phone exists; a refused check fails (`RequestRefused`), it means neither. */
+  /**
+   * True when a customer with this phone exists. Every envelope the backend wrote answers, a refusal
+   * too: a backend may answer an unknown number with status false and no data. A failure of the service
+   * (`isRefusal` false) fails the check with `RequestRefused`: it means neither "exists" nor "new".
+   */
   async checkExisting(countryCode: string, phone: string): Promise<boolean> {
     const res = await AuthService.checkExistingPhone(phone, countryCode);
-    if (!res.status) throw new RequestRefused(res);
+    if (!res.status && !isRefusal(res)) throw new RequestRefused(res);
     if (res.data !== undefined && isJsonObject(res.data)) {
       const verified = res.data.verified;
       if (typeof verified !== 'boolean') throw new TypeError('"verified" is not a truth value');

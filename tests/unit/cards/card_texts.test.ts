@@ -13,6 +13,7 @@ import {
   redemptionQrText,
   rewardRulesOf,
   valueRulesOf,
+  wholeAmountOf,
 } from '../../../src/controllers/cards/helper_card';
 import { cashBackRefusal } from '../../../src/controllers/selectmembershipcard/SelectMembershipCardController';
 import { DeliveryEntity } from '../../../src/floor/delivery_entity';
@@ -164,9 +165,34 @@ describe('typed redemption amounts', () => {
     ['0x10', undefined],
     ['Infinity', undefined],
     ['', undefined],
-    ['\u17E7', undefined],
+    ['\u17E7', 7],
+    ['៧.៥', 7.5],
+    ['១0', 10],
+    ['\u0661\u0660', undefined],
   ])('%j reads %s', (text, amount) => {
     expect(redeemAmountOf(text)).toBe(amount);
+  });
+});
+
+describe('checkout cash-back amount as typed', () => {
+  it.each([
+    ['8', 8],
+    ['08', 8],
+    ['0', 0],
+    ['១០', 10],
+    ['1០', 10],
+    ['2.5', undefined],
+    ['8.0', undefined],
+    ['abc', undefined],
+    ['1e1', undefined],
+    [' 8', undefined],
+    ['+8', undefined],
+    ['-8', undefined],
+    ['8.', undefined],
+    ['\u0668', undefined],
+    ['', undefined],
+  ])('%j reads %s', (text, amount) => {
+    expect(wholeAmountOf(text)).toBe(amount);
   });
 });
 

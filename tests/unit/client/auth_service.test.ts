@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService, CREDENTIALS_REFUSED } from '../../../src/services/auth_service';
+import { AuthService } from '../../../src/services/auth_service';
 import { AppData } from '../../../src/utils/app_data';
 import { Push } from '../../../src/utils/push';
 import { Settings } from '../../../src/utils/settings';
-import { FakeHttp, bytesReply, formOf, jsonReply } from '../support/fake_http';
+import { REFUSALS, SERVICE_FAILURES } from '../support/backend_answers';
+import { FakeHttp, formOf, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
 
 const live = Settings.production.baseUrl;
@@ -91,20 +92,19 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['the backend refuses the credentials', () => jsonReply({ status: false, message: CREDENTIALS_REFUSED, data: null }), 'refused'],
-    ['status false for another reason', () => jsonReply({ status: false, message: 'Something went wrong', data: null }), 'failed'],
-    ['HTTP 400 with an envelope', () => jsonReply({ status: false, message: 'The given data was invalid.', data: null }, 400), 'failed'],
-    ['HTTP 502 with an HTML page', () => bytesReply(new TextEncoder().encode('<h1>502 Bad Gateway</h1>'), 'text/html', 502), 'failed'],
-    ['a record that does not read', () => envelope({ ...signInData, customer: undefined }), 'failed'],
-  ])('sign-in outcome when %s: %s, nothing stored', async (_what, reply, kind) => {
+    ...REFUSALS.map(([what, reply]) => [what, reply, 'refused'] as const),
+    ...SERVICE_FAILURES.filter(([, , kind]) => kind === 'answered').map(([what, reply]) => [what, reply, 'failed'] as const),
+    ['a record that does not read', () => envelope({ ...signInData, customer: undefined }), 'failed'] as const,
+  ])('sign-in answered with %s: %s, nothing stored', async (_what, reply, kind) => {
     http.on('api/customer/login', reply);
     expect(await AuthService.signIn('012345678', 'pw', '+855')).toEqual({ kind });
     expect(AppData.isLoggedIn()).toBe(false);
   });
 
-  it('passes a sign-in without an answer on as a failure', async () => {
-    http.on('api/customer/login', () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(AuthService.signIn('012345678', 'pw', '+855')).rejects.toThrow('Failed to fetch');
+  it.each(SERVICE_FAILURES.filter(([, , kind]) => kind === 'no_answer'))('passes a sign-in with %s on as a rejection', async (_what, reply) => {
+    http.on('api/customer/login', reply);
+    await expect(AuthService.signIn('012345678', 'pw', '+855')).rejects.toThrow();
+    expect(AppData.isLoggedIn()).toBe(false);
   });
 
   it('a sign-in answer that arrives after the abort stores nothing and registers no push id', async () => {

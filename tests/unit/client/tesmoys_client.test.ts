@@ -4,6 +4,7 @@ import { TesmoysAuth } from '../../../src/new_models/token';
 import { TesmoysClient, withQuery } from '../../../src/services/tesmoys_client';
 import { AppData } from '../../../src/utils/app_data';
 import { Settings } from '../../../src/utils/settings';
+import { SERVICE_FAILURES } from '../support/backend_answers';
 import { FakeHttp, bytesReply, formOf, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
 
@@ -101,6 +102,21 @@ describe('token choice', () => {
     await TesmoysClient.privateGet('api/x');
     expect(auth('api/x')).toBe('Bearer app.new');
   });
+
+  it.each(SERVICE_FAILURES.filter(([, , kind]) => kind === 'answered'))(
+    'keeps the customer signed in when the renewal meets %s',
+    async (what, reply) => {
+      await signIn(4000);
+      // A token of its own: a session ends once per token.
+      const token = `cus.${what}`;
+      await AppData.saveLoginToken(token);
+      http.on('api/customer/login', reply);
+      const res = await TesmoysClient.privateGet('api/x');
+      expect(res).toMatchObject({ status: false, message: 'unexpected_error' });
+      expect(http.to('api/x')).toHaveLength(0);
+      expect(await AppData.getLoginToken()).toBe(token);
+    },
+  );
 
   it('lets two requests that find the token due share one renewal', async () => {
     await signIn(4000);

@@ -92,6 +92,34 @@ describe('address form', () => {
     expect(await appDatabase.deliveryAddressDao.getAllDeliveryAddresses()).toEqual([result]);
   });
 
+  it.each([
+    [' ០១២៣៤៥៦៧៨ ', '012345678'],
+    ['០១២-៣45 ៦៧៨', '012-345 678'],
+    ['\u0660\u0661\u0662', '\u0660\u0661\u0662'],
+  ])('stores and hands back the phone %j as %j', async (typed, stored) => {
+    vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(undefined);
+    render(<FillSelectedLocationController address="St. 1" latitude={1} longitude={2} />);
+    type('Full Name', 'A');
+    type('Phone Number', typed);
+    fireEvent.click(screen.getByText('Done'));
+    await settle();
+    const [[, result]] = removeRoute.mock.calls as [[unknown, DeliveryEntity]];
+    expect(result.phone).toBe(stored);
+    const { appDatabase } = await import('../../../src/utils/globals');
+    expect((await appDatabase.deliveryAddressDao.getAllDeliveryAddresses()).map((a) => a.phone)).toEqual([stored]);
+  });
+
+  it('a phone of blanks only is no phone: "Done" shows the message and stores nothing', async () => {
+    vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(undefined);
+    render(<FillSelectedLocationController address="St. 1" latitude={1} longitude={2} />);
+    type('Full Name', 'A');
+    type('Phone Number', '   ');
+    fireEvent.click(screen.getByText('Done'));
+    await settle();
+    expect(screen.getByText('Phone number is required!')).toBeTruthy();
+    expect(removeRoute).not.toHaveBeenCalled();
+  });
+
   it('emptying the address toasts at once; "Done" then shows the message and stores nothing', async () => {
     vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(undefined);
     render(<FillSelectedLocationController address="St. 1" latitude={1} longitude={2} />);

@@ -53,7 +53,7 @@ describe('CardService', () => {
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=1&card_id=3');
     expect(new JsonReader(next.data).string('title')).toBe('Gold Point Card');
     // A refusal is a failure with the backend's message, not an answer without a target.
-    await expect(CardService.getCardNextUpgrade(undefined, undefined)).rejects.toThrow(new RequestRefused(ApiResponse.failure('Shop not found')));
+    await expect(CardService.getCardNextUpgrade(undefined, undefined)).rejects.toThrow(new RequestRefused(Object.assign(ApiResponse.failure('Shop not found'), { httpStatus: 200 })));
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=null&card_id=null');
   });
 

@@ -97,7 +97,7 @@ describe('ShopService', () => {
 
   it('a refused promotions page fails with the refusal\'s message rather than giving an empty page', async () => {
     await fault('api/shop/notification', 'status_false');
-    await expect(ShopService.getPromotionV3(1)).rejects.toThrow(new RequestRefused(ApiResponse.failure('Something went wrong')));
+    await expect(ShopService.getPromotionV3(1)).rejects.toThrow(new RequestRefused(Object.assign(ApiResponse.failure('Something went wrong'), { httpStatus: 200 })));
   });
 
   it('general info gives the data; a refusal gives none', async () => {

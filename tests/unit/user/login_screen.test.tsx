@@ -73,8 +73,9 @@ describe('sign-in screen', () => {
     login.mockImplementation(reply);
     const removeAll = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil');
     open();
-    await signIn(' 012345678', 'p');
-    expect(login).toHaveBeenCalledWith(' 012345678', 'p', '+855', expect.any(AbortSignal));
+    // Typed on a Khmer keyboard, with blanks around it: sent as ASCII digits.
+    await signIn(' ០១២៣៤៥៦៧៨ ', 'p');
+    expect(login).toHaveBeenCalledWith('012345678', 'p', '+855', expect.any(AbortSignal));
     expect(AppDialog.showAlertOk).toHaveBeenCalledWith('login', message);
     expect(screen.queryByTestId('login-loading')).toBeNull();
     expect(removeAll).not.toHaveBeenCalled();

@@ -249,6 +249,21 @@ describe('code screen', () => {
     expect(repo.verified.map((v) => [v.code, v.verificationId])).toEqual([['123456', 'vid-1']]);
   });
 
+  it.each([
+    ['១២៣៤៥៦', '123456'],
+    ['12៣ ៤56', '123456'],
+  ])('a code typed as %j verifies as %j', (typed, code) => {
+    open();
+    typeCode(typed);
+    expect(repo.verified.map((v) => v.code)).toEqual([code]);
+  });
+
+  it('Arabic-Indic digits are no code digits: nothing is verified', () => {
+    open();
+    typeCode('\u0661\u0662\u0663\u0664\u0665\u0666');
+    expect(repo.verified).toEqual([]);
+  });
+
   it('after the countdown a completed code still verifies, but next does not', () => {
     open();
     act(() => vi.advanceTimersByTime(61_000));

@@ -6,6 +6,7 @@ import { parseJson } from '../../../src/new_models/json';
 import { TesmoysAuth } from '../../../src/new_models/token';
 import { AppData } from '../../../src/utils/app_data';
 import { RequestRefused } from '../../../src/services/tesmoys_client';
+import { REFUSALS, SERVICE_FAILURES } from '../support/backend_answers';
 import { Settings } from '../../../src/utils/settings';
 import { FakeHttp, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
@@ -131,12 +132,24 @@ describe('account requests', () => {
     expect(http.to('api/customer/check-customer-by-phone')[0].url).toContain('phone=12345678&country_code=%2B855');
   });
 
+  it.each(REFUSALS)('checkExisting reads %s without data as "no customer with this phone"', async (_what, reply) => {
+    http.on('api/customer/check-customer-by-phone', reply);
+    expect(await repo.checkExisting('+855', '12345678')).toBe(false);
+  });
+
   it.each([
-    ['status false', envelope({ verified: false }, false)],
-    ['an HTML error page', { status: 502, headers: { 'content-type': 'text/html' }, body: new TextEncoder().encode('<h1>502</h1>') }],
-  ])('checkExisting fails on a refused check (%s): it means neither "exists" nor "new"', async (_what, reply) => {
-    http.on('api/customer/check-customer-by-phone', () => reply);
-    await expect(repo.checkExisting('+855', '12345678')).rejects.toBeInstanceOf(RequestRefused);
+    ['{"verified": true}', { verified: true }, true],
+    ['{"verified": false}', { verified: false }, false],
+  ])('checkExisting with status false and data %s follows "verified"', async (_what, data, expected) => {
+    http.on('api/customer/check-customer-by-phone', () => envelope(data, false));
+    expect(await repo.checkExisting('+855', '12345678')).toBe(expected);
+  });
+
+  it.each(SERVICE_FAILURES)('checkExisting fails on %s: it means neither "exists" nor "new"', async (_what, reply, kind) => {
+    http.on('api/customer/check-customer-by-phone', reply);
+    const check = repo.checkExisting('+855', '12345678');
+    if (kind === 'answered') await expect(check).rejects.toBeInstanceOf(RequestRefused);
+    else await expect(check).rejects.toThrow();
   });
 
   it('checkExisting fails when "verified" is not a truth value', async () => {

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRepository } from '../../../src/controllers/user/user_repository';
+import { AuthService } from '../../../src/services/auth_service';
+import { startTestBackend, type TestBackend } from '../support/standin';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.control('reset');
+  await backend.freshStore();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+/** Words the stand-in's answers as another backend might. */
+async function answerWith(fields: Record<string, string>): Promise<void> {
+  const res = await fetch(`${backend.origin}/live/api3/oauth/__control/answers`, { method: 'POST', body: new URLSearchParams(fields) });
+  expect(res.ok).toBe(true);
+}
+
+describe('account answers of the stand-in, however it words them', () => {
+  it.each([
+    ['its own wording', {}],
+    ['another wording at HTTP 401', { credentials_refused: 'Invalid phone or password', credentials_status: '401' }],
+    ['another wording at HTTP 422', { credentials_refused: 'The selected phone is invalid.', credentials_status: '422' }],
+  ])('a wrong password is refused in %s', async (_what, fields) => {
+    await answerWith(fields);
+    const { phone, password, countryCode } = backend.customer;
+    expect(await AuthService.signIn(phone, `${password}x`, countryCode)).toEqual({ kind: 'refused' });
+    expect((await AuthService.signIn(phone, password, countryCode)).kind).toBe('signed_in');
+  });
+
+  it.each([
+    ['verified_false', true],
+    ['status_false', false],
+  ])('the phone check answered %s for an unknown number reads "no customer"', async (unknownPhone, envelopeStatus) => {
+    await answerWith({ unknown_phone: unknownPhone });
+    expect((await AuthService.checkExistingPhone('099000111', '+855')).status).toBe(envelopeStatus);
+    const repo = new UserRepository();
+    expect(await repo.checkExisting('+855', '099000111')).toBe(false);
+    expect(await repo.checkExisting(backend.customer.countryCode, backend.customer.phone)).toBe(true);
+  });
+});
