@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import type { RedeemRule } from '../../new_models/tesmoys_card';
 import { showBackOverlay } from '../../route/back_overlay';
+import { NetworkImage } from '../../views/network_image';
 import '../../theme/cards.css';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
@@ -65,10 +67,44 @@ export function openSheet(content: (close: () => void) => ReactNode, { name, ful
 }
 
 /** The green "Redeem" button of a rule row. */
-export function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
+function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="card-sheet-redeem" onClick={onPressed}>
       Redeem
     </button>
+  );
+}
+
+/**
+ * One rule of a redeem sheet: its lines, a picture before them when given, and the "Redeem" button.
+ * `flex` shares the width between the lines and the button.
+ */
+export function SheetRuleRow({
+  rule,
+  picture,
+  flex,
+  onRedeem,
+  children,
+}: {
+  rule: RedeemRule;
+  picture?: string;
+  flex?: [number, number];
+  onRedeem: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="card-sheet-row" data-rule={rule.id}>
+      {picture !== undefined && (
+        <div className="card-sheet-reward-image">
+          <NetworkImage src={picture} />
+        </div>
+      )}
+      <div className="card-sheet-row-main" style={flex && { flex: flex[0] }}>
+        {children}
+      </div>
+      <div className="card-sheet-row-side" style={flex && { flex: flex[1] }}>
+        <SheetRedeemButton onPressed={onRedeem} />
+      </div>
+    </div>
   );
 }

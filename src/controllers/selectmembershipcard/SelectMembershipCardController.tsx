@@ -12,7 +12,7 @@ import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
-import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
+import { openSheet, SheetRuleRow } from '../cards/bottom_sheet';
 import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf, wholeAmountOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
 import '../../theme/cards.css';
@@ -29,6 +29,8 @@ export interface SelectMembershipCardControllerProps {
 }
 
 const LONG_TOAST_S = 3;
+// The rule's lines take three quarters of a row, its button the rest.
+const CHECKOUT_ROW: [number, number] = [3, 1];
 
 function totalBelow(total: number, value: number, c: string): string {
   return `Total purchase ${Core.priceFormat(total)} ${c} < redeem value ${Core.priceFormat(value)} ${c}`;
@@ -80,15 +82,10 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
           {valueRules.map((r, i) => (
             <div key={i}>
               {i > 0 && <div className="card-sheet-divider" />}
-              <div className="card-sheet-row" data-rule={r.id}>
-                <div className="card-sheet-row-main" style={{ flex: 3 }}>
-                  <div className="line-1">{checkoutCostText(r, typeId)}</div>
-                  <div className="line-2">{`${Core.priceFormat(decimalOf(r.redeemValue) ?? 0)} ${currencySymbol}`}</div>
-                </div>
-                <div className="card-sheet-row-side" style={{ flex: 1 }}>
-                  <SheetRedeemButton onPressed={() => pick(r)} />
-                </div>
-              </div>
+              <SheetRuleRow rule={r} flex={CHECKOUT_ROW} onRedeem={() => pick(r)}>
+                <div className="line-1">{checkoutCostText(r, typeId)}</div>
+                <div className="line-2">{`${Core.priceFormat(decimalOf(r.redeemValue) ?? 0)} ${currencySymbol}`}</div>
+              </SheetRuleRow>
             </div>
           ))}
           <div className="card-sheet-end-space" />
@@ -164,17 +161,12 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
             return (
               <div key={i}>
                 <div className="card-sheet-divider" />
-                <div className="card-sheet-row" data-rule={r.id}>
-                  <div className="card-sheet-row-main" style={{ flex: 3 }}>
-                    <div className="line-1">{min}</div>
-                    <div className="line-1" style={{ marginTop: 10 }}>
-                      {max}
-                    </div>
+                <SheetRuleRow rule={r} flex={CHECKOUT_ROW} onRedeem={() => pick(r)}>
+                  <div className="line-1">{min}</div>
+                  <div className="line-1" style={{ marginTop: 10 }}>
+                    {max}
                   </div>
-                  <div className="card-sheet-row-side" style={{ flex: 1 }}>
-                    <SheetRedeemButton onPressed={() => pick(r)} />
-                  </div>
-                </div>
+                </SheetRuleRow>
               </div>
             );
           })}
