@@ -11,8 +11,8 @@ import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { MyShopCardCell } from '../cards/MyCardCell';
-import '../../theme/cards.css';
 import { useLive } from '../../utils/once';
+import '../../theme/cards.css';
 
 export interface ApplyCardControllerProps {
   shopCards: CardObject[];

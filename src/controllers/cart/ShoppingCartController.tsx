@@ -18,8 +18,8 @@ import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { ShoppingCartCell, ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
-import '../../theme/cart.css';
 import { useLive } from '../../utils/once';
+import '../../theme/cart.css';
 
 const FIRST_RECOUNT_MS = 300;
 

@@ -11,8 +11,8 @@ import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { openPaymentReview } from '../pickup/open_payment_review';
 import SelectLocationController from './SelectLocationController';
-import '../../theme/delivery.css';
 import { useLive } from '../../utils/once';
+import '../../theme/delivery.css';
 
 /** How far (share of the row's width) a swipe must go to remove the row. */
 const DISMISS_SHARE = 0.4;

@@ -16,9 +16,9 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import FillSelectedLocationController from './FillSelectedLocationController';
 import { reverseGeocode } from './geocoding';
+import { useLive } from '../../utils/once';
 import '../../theme/map.css';
 import '../../theme/delivery.css';
-import { useLive } from '../../utils/once';
 
 export const LOOKING_FOR_STREET = 'Looking for street';
 const FALLBACK: LatLng = { latitude: 11.5564, longitude: 104.9282 };

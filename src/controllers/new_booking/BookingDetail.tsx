@@ -22,8 +22,8 @@ import { openExternal } from '../../utils/open_external';
 import optionPlaceholder from '../../assets/images/option_placeholder.svg';
 import sizeGuide from '../../assets/images/size_guide.svg';
 import { tr } from '../../utils/i18n';
-import '../../theme/booking.css';
 import { useLive } from '../../utils/once';
+import '../../theme/booking.css';
 
 function showSizeGuide(): void {
   showBackOverlay((close) => (

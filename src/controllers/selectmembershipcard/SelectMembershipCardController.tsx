@@ -15,8 +15,8 @@ import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRuleRow } from '../cards/bottom_sheet';
 import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf, wholeAmountOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
-import '../../theme/cards.css';
 import { useLive } from '../../utils/once';
+import '../../theme/cards.css';
 
 /** The card, the redemption value and its auth code, handed back to the payment review. */
 export type HandBack = [CustomerCard, string | undefined, string | undefined];

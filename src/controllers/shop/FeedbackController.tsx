@@ -9,8 +9,8 @@ import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { useCustomerPage } from '../user/session_gate';
-import '../../theme/shop_pages.css';
 import { useLive } from '../../utils/once';
+import '../../theme/shop_pages.css';
 
 const MAX_LENGTH = 500;
 

@@ -16,8 +16,8 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { INVALID_PHONE, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
 import { PASSWORD_MAX_LENGTH } from './password_rules';
 import { UserRepository } from './user_repository';
-import '../../theme/login.css';
 import { useLive } from '../../utils/once';
+import '../../theme/login.css';
 
 function closeKeyboard(): void {
   const active = document.activeElement;

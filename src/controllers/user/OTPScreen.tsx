@@ -13,8 +13,8 @@ import { ShakeController, ShakeWidget } from '../../views/ShakeWidget';
 import { SILENCE_MS, closeKeyboard, firstReport, impact } from './bloc/screen_support';
 import type { PhoneAuthFailure } from './phone_auth';
 import { OtpArgument, UserRepository } from './user_repository';
-import '../../theme/account_phone.css';
 import { useLive } from '../../utils/once';
+import '../../theme/account_phone.css';
 
 export const CODE_LENGTH = 6;
 export const COUNTDOWN_SECONDS = 60;

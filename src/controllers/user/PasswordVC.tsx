@@ -11,8 +11,8 @@ import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { UserRepository } from './user_repository';
-import '../../theme/profile.css';
 import { useLive } from '../../utils/once';
+import '../../theme/profile.css';
 
 export const PASSWORD_REQUIRED = 'Current password is require!!';
 export const INVALID_PASSWORD = 'Invalid Password!';

@@ -16,8 +16,8 @@ import { CheckExisted, CustomerChangePhone } from './bloc/register_event';
 import { CustomerUpdated, type RegisterState } from './bloc/register_state';
 import { SILENCE_MS, firstReport, impact, sendOnce, useRegisterStates } from './bloc/screen_support';
 import { OtpArgument, UserRepository } from './user_repository';
-import '../../theme/account_phone.css';
 import { useLive } from '../../utils/once';
+import '../../theme/account_phone.css';
 
 export const KEYPAD: readonly (readonly string[])[] = [
   ['1', '2', '3'],
