@@ -140,8 +140,8 @@ export default defineConfig({
     ],
   },
   test: {
-    // Unit tests run on the development settings (the stand-in's credentials).
-    env: loadEnv('development', process.cwd(), 'VITE_'),
+    // Unit tests run on the development settings (the stand-in's credentials), offline: maps without tiles.
+    env: { ...loadEnv('development', process.cwd(), 'VITE_'), VITE_MAP_TILE_URL: '' },
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],

@@ -18,6 +18,17 @@ function originOf(url) {
   }
 }
 
+/**
+ * The source of a tile address's pictures (`https://{s}.tile.example/{z}/{x}/{y}.png`): its origin, with
+ * a `{s}` subdomain as a wildcard; nothing for an empty setting.
+ */
+function tileSource(url) {
+  if (!url) return undefined;
+  const origin = originOf(url.replaceAll(/\{[^}]*\}/g, 'sub'));
+  if (origin === undefined) return undefined;
+  return /^[a-z]+:\/\/\{s\}\./i.test(url) ? origin.replace('://sub.', '://*.') : origin;
+}
+
 /** The texts of the inline scripts (no src) of a page. */
 export function inlineScripts(html) {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((code) => code.length > 0);
@@ -41,8 +52,9 @@ export function contentSecurityPolicy(env, scripts = []) {
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...unique(hashes), ...(recaptcha ? RECAPTCHA_SCRIPTS : [])],
     // Ionic's components write their styles into <style> elements and style attributes at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // Pictures come from the backend's storage over https; a plain-http stand-in (tests) is named.
-    ['img-src', "'self'", 'https:', 'data:', 'blob:', ...apis.filter((o) => o.startsWith('http:'))],
+    // Pictures come from the backend's storage and the map's tile server over https; a plain-http
+    // stand-in (tests) or tile server is named.
+    ['img-src', "'self'", 'https:', 'data:', 'blob:', ...unique([...apis, tileSource(env.VITE_MAP_TILE_URL)]).filter((o) => o.startsWith('http:'))],
     ['connect-src', "'self'", ...apis, ...FIREBASE_HOSTS, ...(emulator ? [emulator] : [])],
     ['worker-src', "'self'"],
     ['frame-src', ...(recaptcha ? RECAPTCHA_FRAMES : ["'none'"])],

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_KEY: string;
   readonly VITE_GOOGLE_MAPS_KEY: string;
   readonly VITE_MAP_TILE_URL: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION: string;
   readonly VITE_TEST_MARKER: string;
   readonly VITE_FIREBASE_API_KEY: string;
   readonly VITE_FIREBASE_PROJECT_ID: string;

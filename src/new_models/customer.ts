@@ -1,5 +1,6 @@
 import { DateTime } from './date_time';
 import { JsonReader, jsonInt, type JsonObject, type JsonValue } from './json';
+import { FixedText } from './fixed_texts';
 
 /** The customer's profile as the backend sends it. */
 export class Customer {
@@ -7,8 +8,8 @@ export class Customer {
   shopId?: number;
   customerId?: string;
   name?: string;
-  gender = 'N/A';
-  dateOfBirth = 'N/A';
+  gender = FixedText.notAvailable;
+  dateOfBirth = FixedText.notAvailable;
   /** "date_of_birth" read as a date; date-only texts are local midnight. */
   birthDate?: Date;
   phone?: string;
@@ -32,8 +33,8 @@ export class Customer {
     c.shopId = r.int('shop_id');
     c.customerId = r.string('customer_id');
     c.name = r.string('name');
-    c.gender = r.string('gender') ?? 'N/A';
-    c.dateOfBirth = r.string('date_of_birth') ?? 'N/A';
+    c.gender = r.string('gender') ?? FixedText.notAvailable;
+    c.dateOfBirth = r.string('date_of_birth') ?? FixedText.notAvailable;
     c.birthDate = readDate(c.dateOfBirth);
     c.phone = r.string('phone');
     c.countryCode = r.string('country_code');

@@ -1,6 +1,7 @@
 import { JsonReader, type JsonObject, type JsonValue } from './json';
 import { putIf, wInt, wList } from './model_json';
 import { Product } from './product';
+import { FixedText } from './fixed_texts';
 
 /** One page of products. */
 export class ProductObject {
@@ -103,7 +104,7 @@ export class ProductObjectData {
   categories: Categories[] = [];
   featuredProducts: FeaturedProducts[] = [];
   isSuccess = false;
-  message = 'Unexpected Error';
+  message = FixedText.unexpectedErrorTitle;
 
   static fromJson(json: JsonValue): ProductObjectData {
     const r = new JsonReader(json);

@@ -3,6 +3,7 @@ import { JsonFormatError, JsonReader, isJsonObject, type JsonObject, type JsonVa
 import { decimalText, putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import { Product } from './product';
 import { CARD_TYPE, CustomerCard } from './tesmoys_card';
+import { FixedText } from './fixed_texts';
 
 export class ShopTransaction {
   id?: number;
@@ -231,7 +232,11 @@ export class TransactionItem {
   }
 }
 
-const EARN_UNIT: Record<number, string> = { [CARD_TYPE.point]: ' point', [CARD_TYPE.cashBack]: ' USD', [CARD_TYPE.stamp]: ' stamp' };
+const EARN_UNIT: Record<number, string> = {
+  [CARD_TYPE.point]: ` ${FixedText.pointLower}`,
+  [CARD_TYPE.cashBack]: ` ${FixedText.usd}`,
+  [CARD_TYPE.stamp]: ` ${FixedText.stampLower}`,
+};
 
 /** One purchase of the history. */
 export class Transaction {
@@ -269,7 +274,7 @@ export class Transaction {
   deliveryInfo?: DeliveryInfo;
   pickupInfo?: PickupInfo;
   /** What the purchase earned, e.g. "+ 5.0 point"; "N/A" when nothing or no card. */
-  earnLabel = 'N/A';
+  earnLabel = FixedText.notAvailable;
   branch?: BranchTransaction;
   shop?: ShopTransaction;
 
@@ -355,8 +360,8 @@ export class Transaction {
 }
 
 function earnLabel(earned: number, card: CustomerCard | undefined): string {
-  if (!(earned > 0) || card === undefined) return 'N/A';
+  if (!(earned > 0) || card === undefined) return FixedText.notAvailable;
   if (card.card === undefined) throw new JsonFormatError('"mcard_number": the card has no card product');
   const unit = card.card.cardTypeId === undefined ? undefined : EARN_UNIT[card.card.cardTypeId];
-  return unit === undefined ? 'N/A' : `+ ${decimalText(earned)}${unit}`;
+  return unit === undefined ? FixedText.notAvailable : `+ ${decimalText(earned)}${unit}`;
 }

@@ -1,6 +1,7 @@
 import { CheckoutSwitches } from './checkout_switches';
 import { JsonFormatError, JsonReader, isJsonObject, jsonDouble, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
 import { parseDecimal, putIf, wInt, wText } from './model_json';
+import { FixedText } from './fixed_texts';
 
 // The shop settings, and the branch detail with its shop block.
 
@@ -47,16 +48,16 @@ export class InAppPurchaseData extends CheckoutSwitches {
 export class Currency {
   id = 0;
   type = 'US Dollar';
-  symbol = 'USD';
-  sign = 'USD';
+  symbol = FixedText.usd;
+  sign = FixedText.usd;
 
   static fromJson(json: JsonValue): Currency {
     const r = new JsonReader(json);
     const c = new Currency();
     c.id = r.int('id') ?? 0;
     c.type = r.string('type') ?? 'US Dollar';
-    c.symbol = r.string('symbol') ?? 'USD';
-    c.sign = r.string('sign') ?? 'USD';
+    c.symbol = r.string('symbol') ?? FixedText.usd;
+    c.sign = r.string('sign') ?? FixedText.usd;
     return c;
   }
 

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonButton, Ion
 import { arrowBack } from 'ionicons/icons';
 import { Navigator, usePage } from './navigator';
 import { tr } from '../utils/i18n';
+import { FixedText } from '../new_models/fixed_texts';
 
 /** The page of an unknown route or a wrong argument. */
 export function ErrorPage() {
@@ -17,11 +18,11 @@ export function ErrorPage() {
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle className="nav-title">Error</IonTitle>
+          <IonTitle className="nav-title">{FixedText.error}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="error-page-body">Error</div>
+        <div className="error-page-body">{FixedText.error}</div>
       </IonContent>
     </>
   );

@@ -5,15 +5,13 @@ import { AppData } from '../utils/app_data';
 import { Session } from '../utils/session';
 import { AuthService } from './auth_service';
 import { Http, decodeBody, encodeForm } from './http_adapter';
+import { FixedText, FixedTemplate } from '../new_models/fixed_texts';
 
 export type FormFields = Record<string, string>;
 
 /** Renew this many seconds before the customer token's lifetime is up. */
 const RENEW_MARGIN = 60;
 
-const UNEXPECTED = 'unexpected_error';
-/** The message of a request whose customer session has ended (renewal refused, token revoked). */
-export const SESSION_EXPIRED = 'Session Expired';
 const UNAUTHORIZED = 401;
 const SERVER_ERROR = 500;
 
@@ -30,7 +28,7 @@ export class RequestRefused extends Error {
 
 /** The answer of a request that found the customer signed out by the backend. */
 export function isSessionEnded(res: ApiResponse): boolean {
-  return !res.status && res.message === SESSION_EXPIRED;
+  return !res.status && res.message === FixedText.sessionExpired;
 }
 
 // One renewal at a time: requests that find the token due together wait for the same one.
@@ -91,8 +89,8 @@ interface Send {
 
 async function send(s: Send): Promise<ApiResponse> {
   const chosen = await chooseToken(s.mayRenew);
-  if (chosen.expired) return ApiResponse.failure(SESSION_EXPIRED);
-  if (chosen.failed) return ApiResponse.failure(UNEXPECTED);
+  if (chosen.expired) return ApiResponse.failure(FixedText.sessionExpired);
+  if (chosen.failed) return ApiResponse.failure(FixedText.unexpectedError);
   const { baseUrl } = await TesmoysCredential.configuration();
   const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': 'en' };
   // Without a token the request goes out unauthenticated rather than with "Bearer undefined".
@@ -107,14 +105,14 @@ async function send(s: Send): Promise<ApiResponse> {
   // The backend no longer takes the customer's token (revoked, or signed out elsewhere).
   if (chosen.customer && res.status === UNAUTHORIZED) {
     await Session.end(chosen.token);
-    return ApiResponse.failure(SESSION_EXPIRED);
+    return ApiResponse.failure(FixedText.sessionExpired);
   }
   try {
     const answer = ApiResponse.fromMap(parseJson(decodeBody(res.body, res.headers['content-type'])));
     answer.httpStatus = res.status;
     return answer;
   } catch {
-    return ApiResponse.failure(s.withStatus ? `${UNEXPECTED}: ${res.status}` : UNEXPECTED);
+    return ApiResponse.failure(s.withStatus ? FixedTemplate.unexpectedErrorStatus(res.status) : FixedText.unexpectedError);
   }
 }
 

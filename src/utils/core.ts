@@ -7,6 +7,7 @@ import { formatDatePattern } from './date_time_ext';
 import { permissionPlatform, type GeoPosition } from './location';
 import { PermissionManager } from './permission_manager';
 import { qrText } from './qr_text';
+import { FixedText } from '../new_models/fixed_texts';
 
 const RESTART_DELAY_MS = 100;
 
@@ -23,7 +24,7 @@ export const Core = {
 
   /** "$" for the code usd in any letter case; any other code unchanged. */
   currency(code: string): string {
-    return code.toLowerCase() === 'usd' ? '$' : code;
+    return code.toLowerCase() === 'usd' ? FixedText.dollarSign : code;
   },
 
   /** "MM/yyyy". */
@@ -65,8 +66,8 @@ export const Core = {
         return platform.currentPosition();
       case 'permanentlyDenied':
         showMessagePermission({
-          title: 'Permission Denied',
-          message: 'Tesmoy needs to access your ' + 'location' + '.\nPlease open settings and enable permission.',
+          title: FixedText.permissionDenied,
+          message: FixedText.locationPermissionMessage,
           settingsAction: async () => {
             await platform.openAppSettings();
             await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));

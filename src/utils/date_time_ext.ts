@@ -1,4 +1,5 @@
 import { DateTime } from '../new_models/date_time';
+import { FixedText } from '../new_models/fixed_texts';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -25,11 +26,11 @@ export function formatDatePattern(value: Date | DateTime, pattern: string): stri
 export const DateTimeExt = {
   /** "yyyy/MM/dd"; "N/A" when the date is absent or cannot be written. */
   formatYmd(date: Date | DateTime | null | undefined): string {
-    if (!date) return 'N/A';
+    if (!date) return FixedText.notAvailable;
     try {
       return formatDatePattern(date, 'yyyy/MM/dd');
     } catch {
-      return 'N/A';
+      return FixedText.notAvailable;
     }
   },
 

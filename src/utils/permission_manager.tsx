@@ -1,10 +1,11 @@
 import { permissionPlatform, type AppPermission, type PermissionStatus } from './location';
 import { AppDialog } from './app_dialog';
 import { AppToast } from './toas';
+import { FixedText, FixedTemplate } from '../new_models/fixed_texts';
 
 /** The permission's name in the prompt's message. */
 export function permissionName(permission: AppPermission): string {
-  return permission === 'camera' ? 'Camera' : permission === 'photos' ? 'Photo Library' : '';
+  return permission === 'camera' ? FixedText.camera : permission === 'photos' ? FixedText.photoLibrary : '';
 }
 
 const bold = { fontWeight: 700 };
@@ -15,11 +16,11 @@ const bold = { fontWeight: 700 };
  */
 function showSettingsPrompt(name: string, openSettings: () => Promise<void>): void {
   void AppDialog.showAlert(
-    'Permission Denied',
-    `Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`,
+    FixedText.permissionDenied,
+    FixedTemplate.settingsPromptMessage(name),
     [
-      { text: 'Not Now', role: 'cancel', cssClass: 'permission-prompt-button' },
-      { text: 'Settings', cssClass: 'permission-prompt-button', after: () => void openSettings().catch(() => undefined) },
+      { text: FixedText.notNow, role: 'cancel', cssClass: 'permission-prompt-button' },
+      { text: FixedText.settings, cssClass: 'permission-prompt-button', after: () => void openSettings().catch(() => undefined) },
     ],
     {
       cssClass: 'permission-prompt',
@@ -66,7 +67,7 @@ export class PermissionManager {
         await this.openSettings(permission);
         return;
       default:
-        AppToast.show('Something went wrong');
+        AppToast.show(FixedText.somethingWentWrong);
     }
   }
 }

@@ -51,6 +51,7 @@ export const Settings = {
   geocodingKey: text(env.VITE_GEOCODING_KEY),
   googleMapsKey: text(env.VITE_GOOGLE_MAPS_KEY),
   mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION),
   testMarker: text(env.VITE_TEST_MARKER),
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY),

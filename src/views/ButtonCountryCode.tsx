@@ -5,6 +5,7 @@ import { all as allCountries } from 'country-codes-list';
 import { Navigator, usePage } from '../route/navigator';
 import { NavBackButtons } from './DefaultNavBar';
 import { tr } from '../utils/i18n';
+import { FixedText } from '../new_models/fixed_texts';
 
 interface Country {
   code: string;
@@ -32,8 +33,8 @@ function Flag({ code }: { code: string }) {
   return url ? <img className="country-flag" src={url} alt={code} width={32} height={24} /> : <span className="country-flag" />;
 }
 
-const FAVOURITES = ['+855', 'KH'];
-const INITIAL = 'KH';
+const FAVOURITES = [FixedText.homeDialCode, FixedText.homeCountry];
+const INITIAL = FixedText.homeCountry;
 
 let cached: Country[] | undefined;
 function countries(): Country[] {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { progressTexts } from '../controllers/cards/helper_card';
 import '../theme/cards.css';
+import { FixedText } from '../new_models/fixed_texts';
 
 export interface CardProgressViewProps {
   upgradeTarget: number;
@@ -45,7 +46,7 @@ export function CardProgressView({ upgradeTarget, balance, cardTypeName, cardTyp
       <div className="card-progress-half card-progress-side">
         <div className="card-progress-type">{`${cardTypeName} \n`}</div>
         <div className="card-progress-remaining">{hasNoEarnRule ? ' ' : p.remaining}</div>
-        <div className="card-progress-until">{hasNoEarnRule ? ' ' : 'Until Next Upgrade'}</div>
+        <div className="card-progress-until">{hasNoEarnRule ? ' ' : FixedText.untilNextUpgrade}</div>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { FixedText } from '../new_models/fixed_texts';
 
 /** A label and its value in one row; an empty value reads "N/A". */
 export function KeyValueView({
@@ -21,7 +22,7 @@ export function KeyValueView({
       </span>
       <span className={flexibleGap ? 'kv-gap-flex' : 'kv-gap'} />
       <span className="kv-value" style={valueStyle}>
-        {value === '' ? 'N/A' : value}
+        {value === '' ? FixedText.notAvailable : value}
       </span>
     </div>
   );

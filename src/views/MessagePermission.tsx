@@ -1,6 +1,7 @@
 import { IonButton } from '../utils/ionic_components';
 import { Navigator, usePage } from '../route/navigator';
 import { AppColors } from '../utils/AppColors';
+import { FixedText } from '../new_models/fixed_texts';
 
 export interface MessagePermissionProps {
   /** Run by "Open Settings", after the card has closed. */
@@ -43,7 +44,7 @@ export function MessagePermission({ settingsAction, title, message }: MessagePer
           </p>
           <div style={{ marginTop: 'auto', display: 'flex' }}>
             <IonButton fill="clear" expand="block" style={{ flex: 1 }} onClick={close}>
-              Not Now
+              {FixedText.notNow}
             </IonButton>
             <IonButton
               fill="clear"
@@ -56,7 +57,7 @@ export function MessagePermission({ settingsAction, title, message }: MessagePer
                   .catch(() => undefined);
               }}
             >
-              Open Settings
+              {FixedText.openSettings}
             </IonButton>
           </div>
         </div>

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { tiles, title } from './support/cards';
 import { signIn } from './support/shopping';
+import { serveTiles } from './support/tiles';
 
 // What a newcomer does first after `npm start`, on the development server (React's strict mode):
 // the faults of an effect that runs twice show here and not in the build's run.
@@ -33,6 +34,8 @@ test('start-up, the store map, sign-in with the birthday greeting, a product int
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  // The development settings name a tile server; the machine is offline.
+  await serveTiles(page);
   // The seeded customer has a birthday today.
   await page.route('**/api/customer/check-customer-birthday', async (route) => {
     const response = await route.fetch();

@@ -42,6 +42,17 @@ test('searching belt, shoe, then belt again leaves the recent searches belt, sho
   await expect(topPage(page).locator('.search-field')).toHaveValue('shoe');
 });
 
+test('a search of spaces only or of nothing is not kept as a recent search', async ({ page }) => {
+  await openSearch(page);
+  for (const text of ['   ', '', 'belt']) {
+    await search(page, text);
+    await expect(topPage(page).getByTestId('search-suggestions')).toHaveCount(0);
+  }
+  await expect(topPage(page).getByTestId('search-results')).toContainText('Leather Belt');
+  await topPage(page).locator('.search-field').fill('x');
+  await expect(topPage(page).locator('.search-suggestion')).toHaveText(['belt']);
+});
+
 test('a search text with "&" and "#" reaches the backend whole and finds its product', async ({ page }) => {
   await openSearch(page);
   await search(page, 'Salt & Pepper #2');

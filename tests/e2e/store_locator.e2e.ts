@@ -119,6 +119,16 @@ test('a tapped branch card opens its detail with the gallery, the dial link and 
   const detail = topPage(page).getByTestId('store-detail');
   await expect(detail).toBeVisible();
   await expect(topPage(page).locator('ion-title')).toHaveText('Tesmoys Toul Tom Poung');
+  // The bar has room for the whole name, centred on it.
+  const title = await topPage(page)
+    .locator('ion-title')
+    .evaluate((t) => {
+      const text = t.shadowRoot!.querySelector('.toolbar-title')!;
+      const box = text.getBoundingClientRect();
+      return { cut: text.scrollWidth > text.clientWidth, centre: box.left + box.width / 2, bar: t.closest('ion-toolbar')!.getBoundingClientRect().width / 2 };
+    });
+  expect(title.cut).toBe(false);
+  expect(Math.abs(title.centre - title.bar)).toBeLessThan(2);
   await expect(detail.locator('.carousel-full-screen')).toBeVisible();
   await expect(detail.locator('a.store-detail-link')).toHaveAttribute('href', 'tel:023 210 002');
   await expect(detail).toContainText('St. 155, near the Russian Market');

@@ -51,6 +51,17 @@ describe('content security policy', () => {
     expect(d['frame-src']).toEqual(["'none'"]);
   });
 
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', ["'self'", 'https:', 'data:', 'blob:']],
+    ['http://127.0.0.1:19690/tiles/{z}/{x}/{y}.png', ["'self'", 'https:', 'data:', 'blob:', 'http://127.0.0.1:19690']],
+    ['http://{s}.tiles.test/{z}/{x}/{y}.png', ["'self'", 'https:', 'data:', 'blob:', 'http://*.tiles.test']],
+    ['', ["'self'", 'https:', 'data:', 'blob:']],
+  ])('the map tiles of %j may be shown', (tiles, images) => {
+    const d = directives(contentSecurityPolicy({ ...production, VITE_MAP_TILE_URL: tiles }));
+    expect(d['img-src']).toEqual(images);
+    expect(d['connect-src']).toEqual(directives(contentSecurityPolicy(production))['connect-src']);
+  });
+
   it('is the first thing in <head>, allows exactly the inline scripts of the page by hash, and replaces an earlier one', () => {
     const early = 'window.__early = 1;';
     const page = `<!doctype html><html><head><script>${early}</script><meta charset="UTF-8" /><script type="module" src="./assets/index.js"></script></head><body></body></html>`;

@@ -28,6 +28,7 @@ import { QrImage } from '../qrcode/qr_image';
 import { balanceLabel, earnRuleText } from './helper_card';
 import { openRedeem, type CardRedeemContext } from './card_redeem';
 import '../../theme/cards.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 const HistoryViewPager = lazyScreen(() => import('../purchase_history/HistoryViewPager'));
@@ -123,7 +124,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
       const res = await CardService.customerRemoveCard(customerCard.id ?? 0);
       Loading.hide(loadingKey);
       if (!res.status) {
-        void AppDialog.showAlertOk('Remove Card', res.message);
+        void AppDialog.showAlertOk(FixedText.removeCard, res.message);
         return;
       }
       onRemoved?.(isJsonObject(res.data) ? res.data.customer_cards : undefined);
@@ -137,15 +138,15 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
   // One question at a time: a second alert would send a second removal.
   const askRemove = useOneAtATime(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await AppDialog.showAlertOKCancel('', 'Are you sure to delete this card?', () => void remove());
+    await AppDialog.showAlertOKCancel('', FixedText.confirmDeleteCard, () => void remove());
   });
 
   const redeemContext = (): CardRedeemContext => ({ customerCard, currencySymbol, loadingKey, keyText: () => keyRef.current, setQrText: (t) => live.current && setQrText(t) });
 
   const picture = card?.picture ? card.picture : undefined;
   const dataRight = [
-    card?.cardType?.type ? card.cardType.type : '-',
-    customerCard.mcardNumber ? customerCard.mcardNumber : '-',
+    card?.cardType?.type ? card.cardType.type : FixedText.dash,
+    customerCard.mcardNumber ? customerCard.mcardNumber : FixedText.dash,
     customerCard.appliedDate?.toString() ?? '',
     customerCard.expiredDate?.toString() ?? '',
   ].join('\n');
@@ -153,7 +154,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
 
   return (
     <DefaultNavBar
-      title="Card Detail"
+      title={FixedText.cardDetail}
       frameId="card-detail"
       actions={[
         <IonButton key="delete" aria-label={tr('delete_card')} onClick={askRemove}>
@@ -176,7 +177,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
           </div>
           {cardTypeId !== CARD_TYPE.discount && (
             <button type="button" className="card-detail-row" onClick={() => openRedeem(redeemContext())}>
-              <span>Redeem</span>
+              <span>{FixedText.redeem}</span>
               <IonIcon icon={chevronForward} />
             </button>
           )}
@@ -192,17 +193,17 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
             </div>
           )}
           <div className="card-detail-box" data-testid="card-data">
-            <div className="card-detail-heading">App Name</div>
+            <div className="card-detail-heading">{FixedText.appName}</div>
             {customerCard.cardId !== undefined && (
               <div className="card-detail-data">
-                <div>{'Card Type \nCard Number \nMember Since \nExpired On'}</div>
+                <div>{FixedText.cardDataLabels}</div>
                 <div className="card-detail-data-values">{dataRight}</div>
               </div>
             )}
           </div>
           {earnRules.length > 0 && (
             <div className="card-detail-box" data-testid="earn-rules">
-              <div className="card-detail-heading">Earn Rule</div>
+              <div className="card-detail-heading">{FixedText.earnRule}</div>
               {earnRules.map((r, i) => (
                 <div key={i} className="card-detail-earn">
                   {earnRuleText(r, cardTypeId, currencySymbol)}
@@ -216,7 +217,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
             onClick={() => void Navigator.push({ content: <HistoryViewPager cardId={customerCard.id ?? 0} /> })}
           >
             <IonIcon icon={arrowUpOutline} />
-            <span>View transaction from this card</span>
+            <span>{FixedText.viewCardTransactions}</span>
           </button>
           <div style={{ height: 30 }} />
         </BaseController>

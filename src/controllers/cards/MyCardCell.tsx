@@ -2,6 +2,7 @@ import type { CardObject, CustomerCard } from '../../new_models/tesmoys_card';
 import { Core } from '../../utils/core';
 import { NetworkImage } from '../../views/network_image';
 import '../../theme/cards.css';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 /** The card picture with a dark band holding its title and, for held cards, a second line. */
 function CardTile({ card, subtitle, onTap }: { card: CardObject | undefined; subtitle?: string; onTap: () => void }) {
@@ -18,7 +19,7 @@ function CardTile({ card, subtitle, onTap }: { card: CardObject | undefined; sub
 
 /** A card the customer holds. */
 export function MyCardCell({ customerCard, onTap }: { customerCard: CustomerCard; onTap: () => void }) {
-  const since = customerCard.appliedDate ? `Member Since: ${Core.dateFormatCustomerCard(customerCard.appliedDate)}` : 'Click to Apply';
+  const since = customerCard.appliedDate ? FixedTemplate.memberSince(Core.dateFormatCustomerCard(customerCard.appliedDate)) : FixedText.clickToApply;
   return <CardTile card={customerCard.card} subtitle={since} onTap={onTap} />;
 }
 

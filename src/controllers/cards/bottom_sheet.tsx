@@ -3,6 +3,7 @@ import type { RedeemRule } from '../../new_models/tesmoys_card';
 import { showBackOverlay } from '../../route/back_overlay';
 import { NetworkImage } from '../../views/network_image';
 import '../../theme/cards.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport. */
 function useKeyboardInset(): number {
@@ -70,7 +71,7 @@ export function openSheet(content: (close: () => void) => ReactNode, { name, ful
 function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="card-sheet-redeem" onClick={onPressed}>
-      Redeem
+      {FixedText.redeem}
     </button>
   );
 }

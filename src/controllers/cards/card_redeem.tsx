@@ -25,6 +25,7 @@ import {
   valueRulesOf,
 } from './helper_card';
 import { authCodeOf, sendRedemption } from './redemption';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 
@@ -39,13 +40,13 @@ export interface CardRedeemContext {
 
 /** Confirmation, balance check, the request, then the redemption's QR code. */
 export function redeemAction(ctx: CardRedeemContext, rule: RedeemRule, value: string): void {
-  void AppDialog.showAlertOKCancel('Confirm', 'Are you sure to redeem?', () => {
+  void AppDialog.showAlertOKCancel(FixedText.confirm, FixedText.confirmRedeem, () => {
     void (async () => {
       const customer = (await AppData.tesmoysAuth().catch(() => undefined))?.customer;
       const form = cardRedeemForm(customer, ctx.customerCard, rule, value);
       // A rule without a cost cannot pass the check: nothing is sent for it.
       if (rule.stampPoint === undefined || ctx.customerCard.balance < rule.stampPoint) {
-        void AppDialog.showAlertOk('Redeem', "You don't have enough balance");
+        void AppDialog.showAlertOk(FixedText.redeem, FixedText.notEnoughBalance);
         return;
       }
       const answer = await sendRedemption(ctx.loadingKey, form, 'center');
@@ -69,7 +70,7 @@ export function showRedeemPopup(ctx: CardRedeemContext, rules: readonly RedeemRu
   const close = openSheet(
     () => (
       <>
-        <div className="card-sheet-title">Redeem</div>
+        <div className="card-sheet-title">{FixedText.redeem}</div>
         <Divider />
         {valueRules.map((r, i) => (
           <div key={`v${i}`}>
@@ -101,7 +102,7 @@ export function showRedeemPopup(ctx: CardRedeemContext, rules: readonly RedeemRu
       close();
       redeemAction(ctx, rule, rule.redeemValue ?? 'null');
     } else {
-      void AppDialog.showAlertOk('Warning', 'Your balance is under redeem condition!!');
+      void AppDialog.showAlertOk(FixedText.warning, FixedText.balanceUnderCondition);
     }
   }
 }
@@ -113,8 +114,8 @@ export function showCashBackOption(ctx: CardRedeemContext, rules: readonly Redee
     () => (
       <>
         <div className="card-sheet-band">
-          <div className="card-sheet-title">Redeem</div>
-          <div>{`You have ${Core.priceFormat(balance)} ${ctx.currencySymbol}`}</div>
+          <div className="card-sheet-title">{FixedText.redeem}</div>
+          <div>{FixedTemplate.youHave(Core.priceFormat(balance), ctx.currencySymbol)}</div>
         </div>
         {rules.map((r, i) => {
           const [min, max] = cashBackBounds(r, ctx.currencySymbol);
@@ -140,7 +141,7 @@ export function showCashBackOption(ctx: CardRedeemContext, rules: readonly Redee
       close();
       showCashBackPopup(ctx, rule);
     } else {
-      void AppDialog.showAlertOk('Redeem', "You don't have enough balance");
+      void AppDialog.showAlertOk(FixedText.redeem, FixedText.notEnoughBalance);
     }
   }
 }
@@ -149,7 +150,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
   const [amountText, setAmountText] = useState('');
   const redeem = () => {
     if (amountText === '') {
-      AppToast.show('Please input redeem value', { gravity: 'top' });
+      AppToast.show(FixedText.pleaseInputRedeemValue, { gravity: 'top' });
       return;
     }
     const amount = redeemAmountOf(amountText);
@@ -163,7 +164,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
     close();
     if (amount < min || amount > max) {
       const c = ctx.currencySymbol;
-      void AppDialog.showAlertOk('Warning', `Value must be between ${numberText(min)} ${c} and ${numberText(max)} ${c}`);
+      void AppDialog.showAlertOk(FixedText.warning, FixedTemplate.valueBetween(numberText(min), numberText(max), c));
       return;
     }
     redeemAction(ctx, rule, asciiDigits(amountText));
@@ -176,19 +177,19 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
     >
       <button type="button" className="card-sheet-header" onClick={close}>
         <IonIcon icon={closeOutline} />
-        <span>Cash Back Redeemtion</span>
+        <span>{FixedText.cashBackRedemption}</span>
       </button>
       <div className="card-sheet-green-line" />
       <div className="card-sheet-pair">
-        <span>Minimum Redeem</span>
+        <span>{FixedText.minimumRedeem}</span>
         <span>{`${rule.minBalance ?? 'null'} ${ctx.currencySymbol}`}</span>
       </div>
       <div className="card-sheet-pair">
-        <span>Maximum Redeem</span>
+        <span>{FixedText.maximumRedeem}</span>
         <span>{`${rule.maxRedeemValue ?? 'null'} ${ctx.currencySymbol}`}</span>
       </div>
       <div className="card-sheet-pair">
-        <span>You have</span>
+        <span>{FixedText.youHave}</span>
         <span>{`${numberText(ctx.customerCard.balance)} ${ctx.currencySymbol}`}</span>
       </div>
       <label className="card-sheet-field">
@@ -203,7 +204,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
         <span>{ctx.currencySymbol}</span>
       </label>
       <button type="button" className="card-sheet-wide-button" onClick={redeem}>
-        Redeem
+        {FixedText.redeem}
       </button>
       <div className="card-sheet-bottom-space" />
     </div>
@@ -219,7 +220,7 @@ export function showCashBackPopup(ctx: CardRedeemContext, rule: RedeemRule): voi
 export function openRedeem(ctx: CardRedeemContext): void {
   const rules = ctx.customerCard.card?.redeemRule ?? [];
   if (rules.length === 0) {
-    AppToast.show('No redeem rule', { gravity: 'center' });
+    AppToast.show(FixedText.noRedeemRule, { gravity: 'center' });
     return;
   }
   if (ctx.customerCard.card?.cardTypeId === CARD_TYPE.cashBack) showCashBackOption(ctx, rules);

@@ -8,6 +8,7 @@ import { Core } from '../../utils/core';
 import { asciiDigits } from '../../utils/digits';
 import { formatDatePattern } from '../../utils/date_time_ext';
 import { qrText } from '../../utils/qr_text';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 /** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */
 export function numberText(n: number | undefined): string {
@@ -56,26 +57,25 @@ export const GetCardInfo = {
   /** The lower-case unit of an earn rule: stamp(s), point(s), or "%" for any other card type. */
   typeForEearnRule(cardTypeId: string, amount: number): string {
     const type = /^\s*[+-]?\d+\s*$/.test(cardTypeId) ? Number(cardTypeId) : undefined;
-    if (type === CARD_TYPE.stamp) return plural('stamp', amount);
-    if (type === CARD_TYPE.point) return plural('point', amount);
-    return '%';
+    if (type === CARD_TYPE.stamp) return plural(FixedText.stampLower, amount);
+    if (type === CARD_TYPE.point) return plural(FixedText.pointLower, amount);
+    return FixedText.percent;
   },
 };
 
 /** The label over the card picture of the card detail. */
 export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${numberText(balance)} ${plural('Stamp', balance)}`;
-  if (cardTypeId === CARD_TYPE.discount) return 'Discount Card';
-  if (cardTypeId === CARD_TYPE.point) return `${numberText(balance)} ${plural('Point', balance)}`;
+  if (cardTypeId === CARD_TYPE.stamp) return `${numberText(balance)} ${plural(FixedText.stamp, balance)}`;
+  if (cardTypeId === CARD_TYPE.discount) return FixedText.discountCard;
+  if (cardTypeId === CARD_TYPE.point) return `${numberText(balance)} ${plural(FixedText.point, balance)}`;
   return `${numberText(balance)} ${currencySymbol}`;
 }
 
 /** One earn rule of the card detail, three lines. */
 export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol: string): string {
   const unit = GetCardInfo.typeForEearnRule(String(cardTypeId), rule.earnPoint);
-  let text = `- Get ${numberText(rule.earnPoint)} ${unit} for every purchase  \nFrom ${numberText(rule.minPurchase)} ${currencySymbol} `;
-  if (rule.maxPurchase > 0) text += `to ${numberText(rule.maxPurchase)} ${currencySymbol}`;
-  return `${text}\nValid until ${rule.validTo ?? 'null'}`;
+  const to = rule.maxPurchase > 0 ? numberText(rule.maxPurchase) : undefined;
+  return FixedTemplate.earnRule(numberText(rule.earnPoint), unit, numberText(rule.minPurchase), currencySymbol, to, rule.validTo ?? 'null');
 }
 
 export interface ProgressTexts {
@@ -89,7 +89,7 @@ export interface ProgressTexts {
 /** What the progress ring and its side show, before the no-earn-rule blanks. */
 export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
   const remaining = upgradeTarget - balance;
-  const unit = cardTypeId === CARD_TYPE.point ? plural('Point', remaining) : cardTypeId === CARD_TYPE.stamp ? plural('Stamp', remaining) : 'USD';
+  const unit = cardTypeId === CARD_TYPE.point ? plural(FixedText.point, remaining) : cardTypeId === CARD_TYPE.stamp ? plural(FixedText.stamp, remaining) : FixedText.usd;
   // Over the target or below zero the ring is simply full or empty.
   const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
   return {
@@ -117,26 +117,26 @@ export function rewardRulesOf(rules: readonly RedeemRule[] | undefined): RedeemR
 
 /** The cost of a rule on the card detail's sheet: "10 Points " (point words only for point cards). */
 export function redeemCostText(rule: RedeemRule, cardTypeId: number): string {
-  const word = cardTypeId === CARD_TYPE.point ? 'Point' : 'Stamp';
+  const word = cardTypeId === CARD_TYPE.point ? FixedText.point : FixedText.stamp;
   return `${rule.stampPoint ?? 'null'} ${plural(word, rule.stampPoint ?? 0)} `;
 }
 
 /** The checkout's value-rule cost: "10.00 Stamps " (singular up to 1). */
 export function checkoutCostText(rule: RedeemRule, cardTypeId: number | undefined): string {
-  const word = cardTypeId === CARD_TYPE.point ? 'Point' : 'Stamp';
+  const word = cardTypeId === CARD_TYPE.point ? FixedText.point : FixedText.stamp;
   return `${Core.priceFormat(rule.stampPoint ?? 0)} ${plural(word, rule.stampPoint ?? 0)} `;
 }
 
 /** The two lines of a cash-back rule row, on both redemption roads. */
 export function cashBackBounds(rule: RedeemRule, currencySymbol: string): [string, string] {
   const money = (t: string | undefined) => `${Core.priceFormat(decimalOf(t) ?? 0)} ${currencySymbol}`;
-  return [`Min Balance: ${money(rule.minBalance)}`, `Max Balance: ${money(rule.maxRedeemValue)}`];
+  return [FixedTemplate.minBalance(money(rule.minBalance)), FixedTemplate.maxBalance(money(rule.maxRedeemValue))];
 }
 
 /** The checkout's balance line: "12.00 $", "1.00 Stamp", "2.00 Stamps". */
 export function checkoutBalanceText(cardTypeId: number | undefined, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${Core.priceFormat(balance)} ${plural('Stamp', balance)}`;
-  if (cardTypeId === CARD_TYPE.point) return `${Core.priceFormat(balance)} ${plural('Point', balance)}`;
+  if (cardTypeId === CARD_TYPE.stamp) return `${Core.priceFormat(balance)} ${plural(FixedText.stamp, balance)}`;
+  if (cardTypeId === CARD_TYPE.point) return `${Core.priceFormat(balance)} ${plural(FixedText.point, balance)}`;
   return `${Core.priceFormat(balance)} ${currencySymbol}`;
 }
 

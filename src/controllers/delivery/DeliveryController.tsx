@@ -13,6 +13,7 @@ import { openPaymentReview } from '../pickup/open_payment_review';
 import SelectLocationController from './SelectLocationController';
 import { useLive } from '../../utils/once';
 import '../../theme/delivery.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 /** How far (share of the row's width) a swipe must go to remove the row. */
 const DISMISS_SHARE = 0.4;
@@ -136,7 +137,7 @@ export default function DeliveryController() {
       AppToast.show(tr('msg_address_not_deleted'));
       return;
     }
-    AppToast.show('dismissed', { gravity: 'bottom' });
+    AppToast.show(FixedText.dismissed, { gravity: 'bottom' });
   };
 
   const addAddress = useOneAtATime(async () => {

@@ -11,8 +11,7 @@ import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import '../../theme/delivery.css';
-
-export const ADDRESS_REQUIRED = 'Address is required!';
+import { FixedText } from '../../new_models/fixed_texts';
 
 export interface AddressFields {
   name: string;
@@ -26,9 +25,9 @@ type FieldErrors = Partial<Record<'name' | 'phone' | 'address', string>>;
 /** The messages of the empty required fields; texts of spaces only pass. */
 export function addressFormErrors(f: AddressFields): FieldErrors {
   const errors: FieldErrors = {};
-  if (f.name === '') errors.name = 'Full Name is required!';
-  if (f.phone === '') errors.phone = 'Phone number is required!';
-  if (f.address === '') errors.address = ADDRESS_REQUIRED;
+  if (f.name === '') errors.name = FixedText.fullNameRequired;
+  if (f.phone === '') errors.phone = FixedText.phoneRequired;
+  if (f.address === '') errors.address = FixedText.addressRequired;
   return errors;
 }
 
@@ -73,7 +72,9 @@ function OutlinedField({
 export default function FillSelectedLocationController({ address, latitude, longitude }: { address: string; latitude: number; longitude: number }) {
   const { entry } = usePage();
   const [fields, setFields] = useState<AddressFields>({ name: '', phone: '', address, note: '' });
-  const [errors, setErrors] = useState<FieldErrors>({});
+  // Once "Done" has been pressed the messages follow the fields, so a filled field loses its message.
+  const [checked, setChecked] = useState(false);
+  const errors = checked ? addressFormErrors({ ...fields, phone: phoneDigits(fields.phone) }) : {};
 
   useEffect(() => {
     let live = true;
@@ -91,7 +92,7 @@ export default function FillSelectedLocationController({ address, latitude, long
   }, []);
 
   const set = (key: keyof AddressFields) => (value: string) => {
-    if (key === 'address' && value === '') AppToast.show(ADDRESS_REQUIRED);
+    if (key === 'address' && value === '') AppToast.show(FixedText.addressRequired);
     setFields((f) => ({ ...f, [key]: value }));
   };
 
@@ -99,7 +100,7 @@ export default function FillSelectedLocationController({ address, latitude, long
     // Checked, stored and sent as ASCII digits without blanks around it.
     const phone = phoneDigits(fields.phone);
     const found = addressFormErrors({ ...fields, phone });
-    setErrors(found);
+    setChecked(true);
     if (Object.keys(found).length > 0) return;
     const entity = DeliveryEntity.create(phone, fields.name, fields.address, fields.note, latitude, longitude);
     // The list shows only what is stored: a failed store keeps the form, with what was typed, to try again.
@@ -114,18 +115,18 @@ export default function FillSelectedLocationController({ address, latitude, long
 
   return (
     <DefaultNavBar
-      title="Delivery Information"
+      title={FixedText.deliveryInformation}
       floatingActionButton={
         <div slot="fixed" className="address-form-done">
-          <AppButton title="Done" color={AppColors.primary} onPressed={() => done()} />
+          <AppButton title={FixedText.done} color={AppColors.primary} onPressed={() => done()} />
         </div>
       }
     >
       <form className="address-form" data-testid="address-form" onSubmit={(e) => e.preventDefault()} noValidate>
-        <OutlinedField label="Full Name" testId="address-name" value={fields.name} onChange={set('name')} error={errors.name} />
-        <OutlinedField label="Phone Number" testId="address-phone" tel value={fields.phone} onChange={set('phone')} error={errors.phone} />
-        <OutlinedField label="Address" testId="address-address" value={fields.address} onChange={set('address')} error={errors.address} />
-        <OutlinedField label="Note" testId="address-note" multiline value={fields.note} onChange={set('note')} />
+        <OutlinedField label={FixedText.fullName} testId="address-name" value={fields.name} onChange={set('name')} error={errors.name} />
+        <OutlinedField label={FixedText.phoneNumber} testId="address-phone" tel value={fields.phone} onChange={set('phone')} error={errors.phone} />
+        <OutlinedField label={FixedText.address} testId="address-address" value={fields.address} onChange={set('address')} error={errors.address} />
+        <OutlinedField label={FixedText.note} testId="address-note" multiline value={fields.note} onChange={set('note')} />
         <div style={{ height: 150 }} />
       </form>
     </DefaultNavBar>

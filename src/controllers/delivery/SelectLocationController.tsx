@@ -19,8 +19,8 @@ import { reverseGeocode } from './geocoding';
 import { useLive } from '../../utils/once';
 import '../../theme/map.css';
 import '../../theme/delivery.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
-export const LOOKING_FOR_STREET = 'Looking for street';
 const FALLBACK: LatLng = { latitude: 11.5564, longitude: 104.9282 };
 const ZOOM = 15;
 const SETTLE_MS = 2000;
@@ -77,7 +77,7 @@ export default function SelectLocationController() {
   const onCameraMove = (position: CameraPosition) => {
     defaultLocation.current = position;
     lookup.current++;
-    setAddress(LOOKING_FOR_STREET);
+    setAddress(FixedText.lookingForStreet);
   };
 
   const onCameraIdle = (position: CameraPosition) => {

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { cartOutline, menu, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import logo from '../../assets/images/logo.jpg';
 import { isJsonObject } from '../../new_models/json';
 import { Quantity } from '../../new_models/quantity';
 import { Navigator } from '../../route/navigator';
@@ -18,6 +17,7 @@ import { failureText } from '../../utils/failure_text';
 import { useEndedWhenGone, useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { AppIcon } from '../../views/AppIcon';
+import { AppLogo } from '../../views/AppLogo';
 import { setShopCurrency } from '../../views/product_price';
 import { ProductBloc } from '../product/product_bloc';
 import { homeFetchEvent } from './home_events';
@@ -183,7 +183,7 @@ export default function MainTabBar() {
             </button>
           </div>
           <div className="main-tab-title">
-            <img className="toolbar-logo main-tab-logo" src={logo} alt="" height={50} />
+            <AppLogo className="toolbar-logo main-tab-logo" height={50} />
           </div>
           <div className="main-toolbar-buttons" data-side="end">
             {cartCount > 0 && <CartButton count={cartCount} onTap={() => void onCartTap()} />}

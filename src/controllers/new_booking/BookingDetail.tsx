@@ -24,6 +24,7 @@ import sizeGuide from '../../assets/images/size_guide.svg';
 import { tr } from '../../utils/i18n';
 import { useLive } from '../../utils/once';
 import '../../theme/booking.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 function showSizeGuide(): void {
   showBackOverlay((close) => (
@@ -58,7 +59,7 @@ function showChooseBranch(branches: readonly Branch[] | undefined, title: string
               onTap={() => {
                 console.log(`branch${b.id}`);
                 if (b.phone) openTelLink(telLink(b.phone));
-                else AppToast.show('Unable to booking');
+                else AppToast.show(FixedText.unableToBooking);
                 close();
               }}
             />
@@ -192,7 +193,7 @@ export default function BookingDetail({ productId }: { productId: number }) {
       title={state instanceof ProductDetailSuccess ? (state.product.name ?? '') : ''}
       floatingActionButton={
         <div className="booking-book-now">
-          <AppButton title="Book Now" color="#30C100" onPressed={() => void bookNow()} />
+          <AppButton title={FixedText.bookNow} color="#30C100" onPressed={() => void bookNow()} />
         </div>
       }
     >

@@ -51,6 +51,7 @@ import { currentCheckout } from './checkout_session';
 import { purchaseForm } from './purchase_form';
 import { useCustomerPage } from '../user/session_gate';
 import '../../theme/payment.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 const REQUIRE_CARD_TOAST_SECONDS = 3;
 const THANK_YOU_MS = 3000;
@@ -145,7 +146,7 @@ function ThankYouDialog() {
     <div className="thank-you-backdrop">
       <div className="thank-you-dialog" role="dialog" aria-modal="true" data-testid="thank-you">
         <IonIcon icon={checkmarkCircle} className="thank-you-icon" />
-        <div className="thank-you-text">Thank for your purchase! 💚💚💚</div>
+        <div className="thank-you-text">{FixedText.thankYou}</div>
       </div>
     </div>
   );

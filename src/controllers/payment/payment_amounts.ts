@@ -4,6 +4,7 @@ import { parseDecimal } from '../../new_models/model_json';
 import type { ShopInfo } from '../../new_models/shop_info_model';
 import { CARD_TYPE, type CustomerCard } from '../../new_models/tesmoys_card';
 import { formatDatePattern } from '../../utils/date_time_ext';
+import { FixedText } from '../../new_models/fixed_texts';
 
 // The review's amounts. Nothing is rounded here: rounding happens only where an amount is shown.
 
@@ -124,18 +125,18 @@ export function showsRedemption(card: CustomerCard | undefined): boolean {
 }
 
 /** The unit word of the card's balance. */
-export function checkCard(card: CustomerCard): 'Stamp' | 'Point' | 'USD' {
+export function checkCard(card: CustomerCard): string {
   const type = card.card?.cardType?.id;
-  if (type === CARD_TYPE.stamp) return 'Stamp';
-  if (type === CARD_TYPE.point) return 'Point';
-  return 'USD';
+  if (type === CARD_TYPE.stamp) return FixedText.stamp;
+  if (type === CARD_TYPE.point) return FixedText.point;
+  return FixedText.usd;
 }
 
 /** The card row's balance line after the translated label. */
 export function balanceLine(card: CustomerCard, label: string): string {
   const unit = checkCard(card);
   const amount = doubleText(card.balance);
-  if (unit === 'USD') return `${label} USD ${amount}`;
+  if (unit === FixedText.usd) return `${label} ${FixedText.usd} ${amount}`;
   return `${label} ${amount} ${unit}${card.balance > 1 ? 's' : ''}`;
 }
 

@@ -14,9 +14,10 @@ import { MapView } from '../../views/map/MapView';
 import { StoreListCell } from '../../views/StoreListCell';
 import { distancesFrom } from '../map/store_location_logic';
 import { openPaymentReview } from './open_payment_review';
-import { ESTIMATING, fitPointsSoon, NO_PERMISSION_DISTANCE, NO_SHOP, pickUpDistanceText, pickUpPlaces } from './pickup_logic';
+import { fitPointsSoon, pickUpDistanceText, pickUpPlaces } from './pickup_logic';
 import '../../theme/map.css';
 import '../../theme/pickup.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 const START_CAMERA: CameraPosition = { target: { latitude: 11.5564, longitude: 104.9282 }, zoom: 16, bearing: 0, tilt: 0 };
 const START_DELAY_MS = 1000;
@@ -38,7 +39,7 @@ const initial: PickUpState = {
   storePoints: [],
   markers: [],
   currentLocation: null,
-  distancePlaceholder: ESTIMATING,
+  distancePlaceholder: FixedText.estimating,
   distances: [],
   cameraPosition: START_CAMERA,
   isLoading: true,
@@ -85,11 +86,11 @@ export default function PickUpStoreController() {
         if (!live) return;
         const branches = shop?.branch;
         const change: Partial<PickUpState> = { currentLocation: position, isLoading: false };
-        if (!position) change.distancePlaceholder = NO_PERMISSION_DISTANCE;
+        if (!position) change.distancePlaceholder = FixedText.noPermissionDistance;
         if (!branches) {
           AppToast.show(tr('branch_list_failed'));
         } else if (branches.length === 0) {
-          change.message = NO_SHOP;
+          change.message = FixedText.noShop;
         } else {
           const placed = pickUpPlaces(branches);
           points.current = placed.points;

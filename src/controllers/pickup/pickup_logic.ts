@@ -6,10 +6,6 @@ import { boundsFromLatLngList, placeBranches } from '../map/store_location_logic
 
 const FIT_DELAY_MS = 100;
 
-export const NO_SHOP = 'No Shop';
-export const ESTIMATING = 'Estimating....';
-export const NO_PERMISSION_DISTANCE = 'Can not calculate distance, location permission was denied.';
-
 /** Markers and points of the branches that can stand on the map, each point made as maps make one. */
 export function pickUpPlaces(branches: readonly Branch[]): { markers: MapMarker[]; points: LatLng[] } {
   const placed = placeBranches(branches);

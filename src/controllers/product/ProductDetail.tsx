@@ -26,8 +26,9 @@ import { ProductPrice } from '../../views/product_price';
 import ShoppingCartController from '../cart/ShoppingCartController';
 import LoginVC from '../user/LoginVC';
 import { ProductBloc, ProductFail, ProductFetch, ProductSuccess } from './product_bloc';
-import { AddCartEvent, FAIL_ADD_TO_CART, GetDetailEvent, ProductDetailError, ProductDetailSuccess, type ProductDetailBloc } from './product_detail_bloc';
+import { AddCartEvent, GetDetailEvent, ProductDetailError, ProductDetailSuccess, type ProductDetailBloc } from './product_detail_bloc';
 import '../../theme/product_detail.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 const START_READ_MS = 1000;
 
@@ -199,7 +200,7 @@ export default function ProductDetail({ productId }: { productId: number }) {
       line = createProductEntity(product, options);
     } catch {
       // The price list cannot price this selection: no line is made.
-      AppToast.show(FAIL_ADD_TO_CART);
+      AppToast.show(FixedText.failToAddProductToCart);
       return;
     }
     fields.productEntity = line;

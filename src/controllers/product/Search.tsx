@@ -12,6 +12,7 @@ import { NoDataView } from '../../views/NoDataView';
 import { ProductGrid, useContentScrollElement, useEndOfList } from '../../views/product_grid';
 import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
 import '../../theme/search.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 /** The search page: a query field in the top bar, then the recent searches or the results of a query. */
 export default function Search() {
@@ -96,7 +97,8 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
 function SearchResult({ query, scroller }: { query: string; scroller: HTMLElement | null }) {
   const bloc = useOwnedBloc(
     () => {
-      void AppData.saveToSuggestion(query);
+      // A query of spaces only would come back as a blank row.
+      if (query.trim() !== '') void AppData.saveToSuggestion(query);
       const b = new ProductBloc();
       b.add(new ProductRefresh(0, '1', query, 0));
       return b;
@@ -109,7 +111,7 @@ function SearchResult({ query, scroller }: { query: string; scroller: HTMLElemen
 function ResultList({ bloc, query, scroller }: { bloc: ProductBloc; query: string; scroller: HTMLElement | null }) {
   const state = useBlocState(bloc);
   useEndOfList(scroller, () => bloc.add(new ProductFetch(0, query, '', '1', 0)));
-  if (state instanceof ProductFail) return <div className="search-fail">failed to fetch products</div>;
+  if (state instanceof ProductFail) return <div className="search-fail">{FixedText.failedToFetchProducts}</div>;
   if (!(state instanceof ProductSuccess)) return <AppIndicator />;
   if (state.products.length === 0) return <NoDataView />;
   return (

@@ -4,10 +4,7 @@ import { ProductService } from '../../services/product_service';
 import { Bloc, type Emit } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
 import { CartStore } from '../../utils/cart_store';
-
-export const NO_PRODUCT_INFO = 'No product information!';
-export const FAIL_GET_PRODUCT = 'Fail to get product info!';
-export const FAIL_ADD_TO_CART = 'Fail to add product to cart!';
+import { FixedText } from '../../new_models/fixed_texts';
 
 export abstract class ProductDetailEvent extends Equatable {
   // Events carry data but declare no field for equality.
@@ -101,9 +98,9 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     try {
       const lines = await CartStore.lines();
       const product = await ProductService.getProductDetailV3(event.productId);
-      emit(product ? new ProductDetailSuccess(product, lines) : new ProductDetailError(NO_PRODUCT_INFO));
+      emit(product ? new ProductDetailSuccess(product, lines) : new ProductDetailError(FixedText.noProductInformation));
     } catch {
-      emit(new ProductDetailError(FAIL_GET_PRODUCT));
+      emit(new ProductDetailError(FixedText.failToGetProductInfo));
     }
   }
 
@@ -117,7 +114,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
       }
     } catch (error) {
       if (!(error instanceof DatabaseFailure)) throw error;
-      emit(new ProductDetailError(FAIL_ADD_TO_CART));
+      emit(new ProductDetailError(FixedText.failToAddProductToCart));
     }
   }
 }

@@ -2,13 +2,13 @@ import { IonButton, IonIcon } from '../../utils/ionic_components';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import logo from '../../assets/images/logo.jpg';
 import type { Transaction } from '../../new_models/purchase';
 import { Navigator } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { AppIndicator } from '../../utils/app_indicator';
 import { TesmoysCredential } from '../../utils/app_config';
 import { AppToast } from '../../utils/toas';
+import { AppLogo } from '../../views/AppLogo';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { HeaderCell } from '../../views/HeaderCell';
@@ -22,6 +22,7 @@ import { statusTone } from './history_texts';
 import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, totalText, type Translate } from './purchase_detail_texts';
 import { tr } from '../../utils/i18n';
 import '../../theme/history.css';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 const QRCodeController = lazyScreen(() => import('../qrcode/QRCodeController'));
 
@@ -70,7 +71,7 @@ export function PurchasedDetail({ transactionId, bloc }: { transactionId: number
   );
 
   return (
-    <DefaultNavBar title="Purchase History Detail" actions={[qrAction]} frameId="purchase-detail-frame" focusableFrame>
+    <DefaultNavBar title={FixedText.purchaseHistoryDetail} actions={[qrAction]} frameId="purchase-detail-frame" focusableFrame>
       {state instanceof TrxDetailSuccess ? (
         <BaseController
           onRefresh={async () => {
@@ -96,15 +97,15 @@ function DetailBody({ transaction: tx, t }: { transaction: Transaction; t: Trans
     <div className="purchase-detail" data-testid="purchase-detail">
       <div className="purchase-detail-head">
         <div className="purchase-detail-place-picture">
-          <NetworkImage src={placePicture(tx)} placeholder={<img src={logo} alt="" />} />
+          <NetworkImage src={placePicture(tx)} placeholder={<AppLogo />} />
         </div>
         <div className="purchase-detail-place">{placeName(tx)}</div>
         <div>{`${t('reward')} ${reward}`}</div>
-        <div>{tx.receiptNumber ?? 'N/A'}</div>
+        <div>{tx.receiptNumber ?? FixedText.notAvailable}</div>
         <div className={`purchase-detail-badge status-${tone}`}>{(tx.status ?? '').toUpperCase()}</div>
-        {tx.status === 'Cancelled' && <div className="purchase-detail-reason">{`Reason: ${tx.note?.trim() ? tx.note : 'N/A'}`}</div>}
+        {tx.status === 'Cancelled' && <div className="purchase-detail-reason">{FixedTemplate.reason(tx.note?.trim() ? tx.note : FixedText.notAvailable)}</div>}
       </div>
-      <HeaderCell text="Purchased Items" />
+      <HeaderCell text={FixedText.purchasedItems} />
       <div className="purchase-detail-items">
         {(tx.detail ?? []).map((item, i) => {
           const x = itemTexts(item);

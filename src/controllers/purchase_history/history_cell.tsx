@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import logo from '../../assets/images/logo.jpg';
+import { AppLogo } from '../../views/AppLogo';
 import { ImagePlaceholder, NetworkImage } from '../../views/network_image';
 import type { RowTexts } from './history_texts';
 
@@ -13,6 +13,7 @@ export function HistoryCell({ texts, onTap, testId }: { texts: () => RowTexts; o
         {t.picture ? (
           <NetworkImage
             src={t.picture}
+            fit="contain"
             placeholder={
               <div className="history-cell-loading">
                 <ImagePlaceholder />
@@ -20,7 +21,7 @@ export function HistoryCell({ texts, onTap, testId }: { texts: () => RowTexts; o
             }
           />
         ) : (
-          <img src={logo} alt="" className="history-cell-logo" />
+          <AppLogo className="history-cell-logo" />
         )}
       </div>
       <div className="history-cell-middle">

@@ -6,6 +6,7 @@ import { Constant } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { formatDatePattern } from '../../utils/date_time_ext';
 import { StringExtension } from '../../utils/string_extension';
+import { FixedText } from '../../new_models/fixed_texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -54,7 +55,7 @@ export function groupByDay<T>(rows: readonly T[], key: (row: T) => string): DayG
 /** "hh:mm a" (02:05 PM); "N/A" when absent or unreadable. */
 export function rowTime(text: string | undefined): string {
   const parsed = text === undefined ? undefined : DateTime.parse(text.trim());
-  if (!parsed) return 'N/A';
+  if (!parsed) return FixedText.notAvailable;
   const d = parsed.date;
   const h = parsed.isUtc ? d.getUTCHours() : d.getHours();
   const m = parsed.isUtc ? d.getUTCMinutes() : d.getMinutes();
@@ -80,7 +81,7 @@ function amount(text: string | undefined): number {
 
 /** "12.50 $"; "N/A" alone when there is no amount to show. */
 function withCurrency(amount: string | undefined, currency: string | undefined): string {
-  return amount === undefined ? 'N/A' : `${amount} ${Core.currency(currency ?? '')}`.trim();
+  return amount === undefined ? FixedText.notAvailable : `${amount} ${Core.currency(currency ?? '')}`.trim();
 }
 
 export interface RowTexts {
@@ -117,9 +118,9 @@ export function redeemRowTexts(r: redeem_transaction): RowTexts {
   const type = card?.cardTypeId;
   return {
     picture: card?.picture?.trim() ? card.picture : undefined,
-    title: card?.title?.trim() ? card.title : 'N/A',
+    title: card?.title?.trim() ? card.title : FixedText.notAvailable,
     amount: reward && reward.rewardType === '2' ? (reward.name ?? '') : value,
-    earned: type === undefined ? 'N/A' : `${r.redemptionPoint ?? ''} ${Constant.checkCardType(type, amount(r.redemptionPoint))}`.trim(),
+    earned: type === undefined ? FixedText.notAvailable : `${r.redemptionPoint ?? ''} ${Constant.checkCardType(type, amount(r.redemptionPoint))}`.trim(),
     time: rowTime(r.updatedAt),
     tone: statusTone(r.status),
   };

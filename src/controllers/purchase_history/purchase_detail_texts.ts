@@ -5,6 +5,7 @@ import { Core } from '../../utils/core';
 import { qrText } from '../../utils/qr_text';
 import { SummeryModel } from './bloc/transaction_state';
 import { amountText } from './history_texts';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 /** The plain text of a purchase's QR code, which the shop scans (encrypted by the QR screen). */
 export function purchaseQrText(t: Transaction): string {
@@ -40,7 +41,7 @@ export function summaryRows(t: Transaction, tr: Translate): SummeryModel[] {
 /** The total as the detail writes it, the currency first: "$ 12.50"; "N/A" when there is no amount. */
 export function totalText(t: Transaction): string {
   const shown = amountText(t.total);
-  return shown === undefined ? 'N/A' : `${Core.currency(t.currency ?? '')} ${shown}`;
+  return shown === undefined ? FixedText.notAvailable : `${Core.currency(t.currency ?? '')} ${shown}`;
 }
 
 export function deliveryRows(t: Transaction, tr: Translate): SummeryModel[] {
@@ -50,7 +51,7 @@ export function deliveryRows(t: Transaction, tr: Translate): SummeryModel[] {
     new SummeryModel(tr('name'), d.name ?? ''),
     new SummeryModel(tr('address'), d.address ?? ''),
     new SummeryModel(tr('phone'), d.phone ?? ''),
-    new SummeryModel(tr('Note'), d.note ?? 'N/A'),
+    new SummeryModel(tr('Note'), d.note ?? FixedText.notAvailable),
   ];
 }
 
@@ -74,15 +75,15 @@ export interface ItemTexts {
 }
 
 export function itemTexts(item: TransactionItem): ItemTexts {
-  const currency = Core.currency(item.product?.currency ?? 'USD');
+  const currency = Core.currency(item.product?.currency ?? FixedText.usd);
   const unit = item.unitPrice === undefined ? undefined : parseDecimal(item.unitPrice);
   const quantity = item.quantity ?? 0;
   return {
     picture: item.product?.image,
-    name: item.name?.trim() ? item.name : 'N/A',
+    name: item.name?.trim() ? item.name : FixedText.notAvailable,
     options: item.productOptions(),
-    quantity: `Qty: ${quantity}     Unit Price: ${unit === undefined ? 'N/A' : Core.priceFormat(unit)} ${currency}`,
-    subTotal: `Sub Total:  ${unit === undefined ? 'N/A' : Core.priceFormat(unit * quantity)} ${currency}`,
+    quantity: FixedTemplate.itemQuantity(String(quantity), unit === undefined ? FixedText.notAvailable : Core.priceFormat(unit), currency),
+    subTotal: FixedTemplate.itemSubTotal(unit === undefined ? FixedText.notAvailable : Core.priceFormat(unit * quantity), currency),
   };
 }
 
@@ -93,6 +94,6 @@ export function placePicture(t: Transaction): string | undefined {
 }
 
 export function placeName(t: Transaction): string {
-  if (t.branch) return t.branch.name?.trim() ? t.branch.name : 'N/A';
+  if (t.branch) return t.branch.name?.trim() ? t.branch.name : FixedText.notAvailable;
   return t.shop?.name ?? '';
 }

@@ -3,6 +3,7 @@ import { AppCrypto } from '../../utils/app_crypto';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { QrImage } from './qr_image';
 import '../../theme/qrcode.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 export interface QRCodeControllerProps {
   plainText: string;
@@ -13,7 +14,7 @@ export interface QRCodeControllerProps {
 export default function QRCodeController({ plainText, keyText }: QRCodeControllerProps) {
   const encrypted = useMemo(() => AppCrypto.encrypt(plainText, keyText), [plainText, keyText]);
   return (
-    <DefaultNavBar title="QR Code" frameId="qr-code-screen">
+    <DefaultNavBar title={FixedText.qrCode} frameId="qr-code-screen">
       <div className="qr-code-body">
         <QrImage text={encrypted} codeSize={250} />
       </div>

@@ -17,6 +17,7 @@ import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostT
 import { authCodeOf, sendRedemption } from '../cards/redemption';
 import { useLive } from '../../utils/once';
 import '../../theme/cards.css';
+import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
 /** The card, the redemption value and its auth code, handed back to the payment review. */
 export type HandBack = [CustomerCard, string | undefined, string | undefined];
@@ -33,13 +34,13 @@ const LONG_TOAST_S = 3;
 const CHECKOUT_ROW: [number, number] = [3, 1];
 
 function totalBelow(total: number, value: number, c: string): string {
-  return `Total purchase ${Core.priceFormat(total)} ${c} < redeem value ${Core.priceFormat(value)} ${c}`;
+  return FixedTemplate.totalBelowRedeem(Core.priceFormat(total), Core.priceFormat(value), c);
 }
 
 /** Why a cash-back amount cannot be redeemed against the order, or undefined when it can. */
 export function cashBackRefusal(amount: number, purchaseTotal: number, minBalance: number, c: string): string | undefined {
   if (!(amount > 0 && amount <= purchaseTotal)) return totalBelow(purchaseTotal, amount, c);
-  if (amount < minBalance) return `Input balance ${Core.priceFormat(amount)} ${c} must be bigger than min balance redeem ${Core.priceFormat(minBalance)} ${c}`;
+  if (amount < minBalance) return FixedTemplate.inputBelowMin(Core.priceFormat(amount), Core.priceFormat(minBalance), c);
   return undefined;
 }
 
@@ -72,13 +73,13 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   };
 
   const confirm = (onOk: () => void) =>
-    AppDialog.showAlert('Confirm', 'Are you sure to redeem?', [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', after: onOk }]);
+    AppDialog.showAlert(FixedText.confirm, FixedText.confirmRedeem, [{ text: FixedText.cancel, role: 'cancel' }, { text: FixedText.ok, after: onOk }]);
 
   const showRedeemOption = () => {
     const close = openSheet(
       () => (
         <>
-          <div className="card-sheet-title">Redeem</div>
+          <div className="card-sheet-title">{FixedText.redeem}</div>
           {valueRules.map((r, i) => (
             <div key={i}>
               {i > 0 && <div className="card-sheet-divider" />}
@@ -116,18 +117,18 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
     const closeDialog = openSheet(
       (close) => (
         <>
-          <div className="card-dialog-title">Confirm</div>
-          <p>{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</p>
-          <p>Input your balance:</p>
+          <div className="card-dialog-title">{FixedText.confirm}</div>
+          <p>{FixedTemplate.youHave(Core.priceFormat(customerCard.balance), currencySymbol)}</p>
+          <p>{FixedText.inputYourBalance}</p>
           <label className="card-sheet-field" style={{ margin: '8px 0' }}>
             <input autoFocus type="text" inputMode="numeric" aria-label={tr('cash_back_amount')} onChange={(e) => (cashBackText.current = e.target.value)} />
           </label>
           <div className="card-dialog-actions">
             <button type="button" onClick={close}>
-              Cancel
+              {FixedText.cancel}
             </button>
             <button type="button" onClick={ok}>
-              OK
+              {FixedText.ok}
             </button>
           </div>
         </>
@@ -154,8 +155,8 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
     const close = openSheet(
       () => (
         <>
-          <div className="card-sheet-title">Redeem</div>
-          <div className="card-sheet-pair">{`You have ${Core.priceFormat(customerCard.balance)} ${currencySymbol}`}</div>
+          <div className="card-sheet-title">{FixedText.redeem}</div>
+          <div className="card-sheet-pair">{FixedTemplate.youHave(Core.priceFormat(customerCard.balance), currencySymbol)}</div>
           {valueRules.map((r, i) => {
             const [min, max] = cashBackBounds(r, currencySymbol);
             return (
@@ -179,7 +180,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
       const min = decimalOf(rule.minBalance);
       if (min === undefined) return;
       if (min <= customerCard.balance) showAmountDialog(rule, close);
-      else AppToast.show("You don't have enough balance to redeem.", { timeInSecForIos: LONG_TOAST_S });
+      else AppToast.show(FixedText.notEnoughBalanceToRedeem, { timeInSecForIos: LONG_TOAST_S });
     }
   };
 
@@ -195,17 +196,17 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
 
   return (
     <DefaultNavBar
-      title="Select Membership Card"
+      title={FixedText.selectMembershipCardTitle}
       frameId="select-membership-card"
       floatingActionButton={
         <button type="button" slot="fixed" className="select-card-next" onClick={next}>
-          Next
+          {FixedText.next}
         </button>
       }
     >
       <div className="select-card">
         <div className="select-card-header">
-          <span>Select a membership card</span>
+          <span>{FixedText.selectMembershipCard}</span>
           <button type="button" aria-label={tr('choose_another_card')} onClick={() => Navigator.removeRoute(entry)}>
             <IonIcon icon={addCircleOutline} />
           </button>
@@ -216,22 +217,22 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
           </div>
           <div className="select-card-lines">
             <div className="select-card-line">
-              <span>Card</span>
+              <span>{FixedText.card}</span>
               <span>{card?.title ?? ''}</span>
             </div>
             <div className="select-card-line">
-              <span>Card Balance</span>
+              <span>{FixedText.cardBalance}</span>
               <span data-testid="card-balance">{checkoutBalanceText(typeId, customerCard.balance, currencySymbol)}</span>
             </div>
             <div className="select-card-line">
-              <span>Redeem Value</span>
+              <span>{FixedText.redeemValue}</span>
               <span data-testid="redeem-value">{`${Core.priceFormat(decimalOf(redemption?.value) ?? 0)} ${currencySymbol}`}</span>
             </div>
           </div>
         </div>
         {valueRules.length > 0 && (
           <button type="button" className="select-card-redeem" onClick={openRedeem}>
-            <span>Redeem</span>
+            <span>{FixedText.redeem}</span>
             <IonIcon icon={chevronDown} />
           </button>
         )}

@@ -5,13 +5,14 @@ import { changeLocale, type Locale } from '../../utils/i18n';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { RadioListCell } from '../../views/RadioListCell';
 import '../../theme/settings.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 export const RESTART_DELAY_MS = 100;
 
 // Fixed labels, each in its own language.
 const LANGUAGES: ReadonlyArray<{ code: Locale; label: string; font?: string }> = [
-  { code: 'km', label: 'ភាសាខ្មែរ' },
-  { code: 'en', label: 'English', font: 'Roboto, sans-serif' },
+  { code: 'km', label: FixedText.khmerLanguage },
+  { code: 'en', label: FixedText.englishLanguage, font: 'Roboto, sans-serif' },
 ];
 
 /** Switches the language; every choice, the current one included, restarts the app in it. */

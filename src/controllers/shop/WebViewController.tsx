@@ -6,10 +6,10 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
 import { useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
+import { AppLogo } from '../../views/AppLogo';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { HtmlView } from '../../views/HtmlView';
-import logo from '../../assets/images/logo.jpg';
 import '../../theme/shop_pages.css';
 
 const REFRESH_DELAY_MS = 2000;
@@ -86,7 +86,7 @@ export default function WebViewController(props: WebViewControllerProps) {
           <div className="info-page" data-testid="info-page">
             {aboutUs && (
               <div className="info-logo">
-                <img src={logo} alt="" />
+                <AppLogo />
               </div>
             )}
             <HtmlView

@@ -13,11 +13,12 @@ import { AppToast } from '../../utils/toas';
 import { ButtonCountryCode } from '../../views/ButtonCountryCode';
 import { TextField } from '../../views/TextField';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
-import { INVALID_PHONE, PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
+import { PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
 import { PASSWORD_MAX_LENGTH } from './password_rules';
 import { UserRepository } from './user_repository';
 import { useLive } from '../../utils/once';
 import '../../theme/login.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -72,7 +73,7 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
         return;
       case 'phone_invalid':
         closeKeyboard();
-        AppToast.show(INVALID_PHONE);
+        AppToast.show(FixedText.invalidPhoneNumber);
         return;
     }
     closeKeyboard();

@@ -13,9 +13,8 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { UserRepository } from './user_repository';
 import { useLive } from '../../utils/once';
 import '../../theme/profile.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
-export const PASSWORD_REQUIRED = 'Current password is require!!';
-export const INVALID_PASSWORD = 'Invalid Password!';
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -53,7 +52,7 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   const verify = useOneAtATime(async () => {
     closeKeyboard();
     if (currentPassword.trim() === '') {
-      setPasswordError(PASSWORD_REQUIRED);
+      setPasswordError(FixedText.currentPasswordRequired);
       return;
     }
     setLoading(true);
@@ -70,7 +69,7 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
       return;
     }
     if (!correct) {
-      void AppDialog.showAlertOk('', INVALID_PASSWORD);
+      void AppDialog.showAlertOk('', FixedText.invalidPassword);
       return;
     }
     const result = await Navigator.pushNamed('/new_phone', new UserRepository());
@@ -78,10 +77,10 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   });
 
   return (
-    <DefaultNavBar title="Password">
+    <DefaultNavBar title={FixedText.password}>
       <div className="password-body" onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
         <label className="profile-field profile-field-floating password-field">
-          <span className="profile-field-label">Current Password</span>
+          <span className="profile-field-label">{FixedText.currentPassword}</span>
           <input
             ref={input}
             className="profile-field-input"
@@ -102,7 +101,7 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
           </span>
         </label>
         <div className="password-button">
-          <AppButton title="Verify" color={AppColors.primary} onPressed={() => verify()} />
+          <AppButton title={FixedText.verify} color={AppColors.primary} onPressed={() => verify()} />
         </div>
       </div>
       {isLoading && (

@@ -18,17 +18,18 @@ import { SILENCE_MS, firstReport, impact, sendOnce, useRegisterStates } from './
 import { OtpArgument, UserRepository } from './user_repository';
 import { useLive } from '../../utils/once';
 import '../../theme/account_phone.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 export const KEYPAD: readonly (readonly string[])[] = [
   ['1', '2', '3'],
   ['4', '5', '6'],
   ['7', '8', '9'],
-  ['*', '0', 'DEL'],
+  ['*', '0', FixedText.keypadDelete],
 ];
 
 /** The number after one key: "DEL" takes the last character off, any other key adds its label. */
 export function typeKey(phoneText: string, key: string): string {
-  return key === 'DEL' ? phoneText.slice(0, -1) : phoneText + key;
+  return key === FixedText.keypadDelete ? phoneText.slice(0, -1) : phoneText + key;
 }
 
 const LONG_PRESS_MS = 500;
@@ -41,7 +42,7 @@ export function NumberCell({ text, onTap, onLongPress }: { text: string; onTap: 
   return (
     <button
       type="button"
-      className={`number-cell${text === 'DEL' ? ' number-cell-del' : ''}`}
+      className={`number-cell${text === FixedText.keypadDelete ? ' number-cell-del' : ''}`}
       onPointerDown={(e: PointerEvent) => {
         if (e.button !== 0) return;
         longPressed.current = false;

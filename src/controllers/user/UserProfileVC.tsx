@@ -45,6 +45,7 @@ import {
 } from './profile_rules';
 import { useCustomerPage } from './session_gate';
 import '../../theme/profile.css';
+import { FixedText } from '../../new_models/fixed_texts';
 
 function closeKeyboard(): void {
   const active = document.activeElement;
@@ -73,7 +74,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
   const [, redraw] = useState(0);
   const [isLoading, setLoading] = useState(true);
   const [isEditing, setEditing] = useState(false);
-  const [versionText, setVersionText] = useState('1.0.0');
+  const [versionText, setVersionText] = useState(FixedText.versionUntilKnown);
   const [pictureUrl, setPictureUrl] = useState('');
   const [birthdayConfirmed, setBirthdayConfirmed] = useState(false);
   const [chosenBirthDate, setChosenBirthDate] = useState<Date | undefined>();
@@ -380,7 +381,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
       </div>
       {isEditing && (
         <div className="profile-save" data-testid="profile-save">
-          <AppButton title="Save" color={AppColors.primary} onPressed={() => void saveAction()} />
+          <AppButton title={FixedText.save} color={AppColors.primary} onPressed={() => void saveAction()} />
         </div>
       )}
       {isLoading && (
@@ -496,7 +497,7 @@ function showPhotoSheet(onChoose: (source: PhotoSource) => void): void {
       <div className="profile-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="profile-sheet-row" data-testid="photo-sheet-camera" onClick={() => close('camera')}>
           <IonIcon icon={camera} />
-          <span>Camera</span>
+          <span>{FixedText.camera}</span>
         </button>
         <button type="button" className="profile-sheet-row" data-testid="photo-sheet-photos" onClick={() => close('photos')}>
           <IonIcon icon={imageIcon} />

@@ -2,7 +2,6 @@ import { phoneDigits } from '../../utils/digits';
 import { Settings } from '../../utils/settings';
 
 export const PHONE_MAX_LENGTH = 15;
-export const INVALID_PHONE = 'Invalid phone number';
 
 export type LoginInputProblem = 'phone_missing' | 'password_missing' | 'phone_invalid';
 

@@ -5,6 +5,7 @@ import { Navigator, usePage } from '../../route/navigator';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { centredSquare, clampSquare, type CropSquare } from './profile_picture';
 import { tr } from '../../utils/i18n';
+import { FixedText } from '../../new_models/fixed_texts';
 
 /** The smallest square as a share of the picture's shorter side. */
 const MIN_SHARE = 0.3;
@@ -68,7 +69,7 @@ export default function PictureCropper({ image }: { image: ImageBitmap }) {
   );
 
   return (
-    <DefaultNavBar title="Cropper" actions={[done]} scrollY={false}>
+    <DefaultNavBar title={FixedText.cropper} actions={[done]} scrollY={false}>
       <div className="cropper-body">
         <div className="cropper-stage" ref={stage}>
           <div className="cropper-picture">

@@ -2,8 +2,9 @@ import { isValid, parse } from 'date-fns';
 import type { Customer } from '../../new_models/customer';
 import { DateTimeExt } from '../../utils/date_time_ext';
 import type { FormFields } from '../../services/tesmoys_client';
+import { FixedText } from '../../new_models/fixed_texts';
 
-export const NA = 'N/A';
+export const NA = FixedText.notAvailable;
 
 export enum Gender {
   male,
@@ -12,7 +13,7 @@ export enum Gender {
 
 /** The view-mode gender row reads fixed English from the record; any other code is not set. */
 export function genderLabelOf(gender: string | undefined): string {
-  return gender === 'F' ? 'Female' : gender === 'M' ? 'Male' : NA;
+  return gender === 'F' ? FixedText.female : gender === 'M' ? FixedText.male : NA;
 }
 
 /** The edit mode's choice; none is marked for a customer without a gender. */
@@ -82,7 +83,7 @@ export interface ProfileEdits {
 }
 
 /** The dial code of a record that carries none. */
-export const HOME_DIAL_CODE = '+855';
+export const HOME_DIAL_CODE = FixedText.homeDialCode;
 
 /**
  * The profile save form, keys in the backend's order. What the customer did not change goes back as

@@ -36,6 +36,13 @@ function infoWindow(marker: MapMarker): HTMLElement {
   return box;
 }
 
+/** A setting's text as markup that shows it as it is (Leaflet writes attributions as markup). */
+function asMarkup(text: string): string {
+  const box = document.createElement('div');
+  box.textContent = text;
+  return box.innerHTML;
+}
+
 class LeafletMap implements MapController {
   private readonly layer = L.layerGroup();
   private location?: L.CircleMarker;
@@ -122,7 +129,8 @@ export const leafletImplementation: MapImplementation = {
       center: [target.latitude, target.longitude],
       zoom,
       zoomControl: options.zoomControls,
-      attributionControl: Settings.mapTileUrl !== '',
+      // Added below, without Leaflet's own link: a link would lead the app's web view away.
+      attributionControl: false,
       // Every gesture works, as on the phone.
       dragging: true,
       touchZoom: true,
@@ -135,8 +143,12 @@ export const leafletImplementation: MapImplementation = {
       minZoom: 2,
       maxZoom: 21,
     });
-    // Without a tile source (development, tests) the map is a plain background; markers and gestures still work.
-    if (Settings.mapTileUrl) L.tileLayer(Settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    // Without a tile source (tests, the bench) the map is a plain background; markers and gestures still work.
+    // A tile that fails stays an empty square of that background.
+    if (Settings.mapTileUrl) {
+      L.control.attribution({ prefix: false }).addTo(map);
+      L.tileLayer(Settings.mapTileUrl, { maxZoom: 19, attribution: asMarkup(Settings.mapTileAttribution) }).addTo(map);
+    }
     const controller = new LeafletMap(map, options);
     await controller.setMarkers(options.markers);
     if (options.myLocation) await controller.setMyLocationEnabled(true);

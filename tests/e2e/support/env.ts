@@ -37,6 +37,8 @@ export function e2ePorts(lane = Number(process.env.E2E_LANE ?? process.env.TEST_
       VITE_GEOCODING_BASE: `${api}/geo/`,
       VITE_FIREBASE_AUTH_EMULATOR: `http://127.0.0.1:${authEmulator}`,
       VITE_E2E_HOOKS: '1',
+      // The runs are offline: maps without tiles (the development server's run serves its own).
+      VITE_MAP_TILE_URL: '',
       BUILD_OUT_DIR: `dist-e2e-${base}`,
     },
   };

@@ -132,6 +132,23 @@ describe('address form', () => {
     expect(screen.getByText('Address is required!')).toBeTruthy();
     expect(removeRoute).not.toHaveBeenCalled();
   });
+
+  it('after "Done" a message goes as its field is filled and comes back if it is emptied again', async () => {
+    vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(undefined);
+    render(<FillSelectedLocationController address="" latitude={1} longitude={2} />);
+    await settle();
+    fireEvent.click(screen.getByText('Done'));
+    await settle();
+    const shown = () => screen.queryAllByText(/is required!$/).map((e) => e.textContent);
+    expect(shown()).toEqual(['Full Name is required!', 'Phone number is required!', 'Address is required!']);
+    type('Full Name', 'A');
+    expect(shown()).toEqual(['Phone number is required!', 'Address is required!']);
+    type('Address', 'St. 1');
+    expect(shown()).toEqual(['Phone number is required!']);
+    type('Full Name', '');
+    expect(shown()).toEqual(['Full Name is required!', 'Phone number is required!']);
+    expect(removeRoute).not.toHaveBeenCalled();
+  });
 });
 
 describe('address changes that fail', () => {

@@ -8,6 +8,7 @@ import { Bloc, type Emit } from '../../../utils/bloc';
 import { failureText } from '../../../utils/failure_text';
 import { GetTrxDetail, GetTrxList, GetTrxRedeem, type TransactionEvent } from './transaction_event';
 import { TransactionState, TrxDetailSuccess, TrxFail, TrxLoading, TrxRedeemSuccess, TrxSuccess } from './transaction_state';
+import { FixedText } from '../../../new_models/fixed_texts';
 
 export * from './transaction_event';
 export * from './transaction_state';
@@ -87,7 +88,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
     emit(new TrxLoading());
     try {
       const transaction = await TransactionService.getTransactionDetail(transactionId);
-      emit(transaction ? new TrxDetailSuccess(transaction) : new TrxFail(failureText('tranx_not_found')));
+      emit(transaction ? new TrxDetailSuccess(transaction) : new TrxFail(failureText(FixedText.tranxNotFound)));
     } catch (error) {
       emit(new TrxFail(failureText(error)));
     }
