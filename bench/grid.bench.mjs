@@ -20,17 +20,22 @@ async function askedPages(page, origin) {
   return log.filter((e) => e.path === 'api/product/list').map((e) => Number(new URLSearchParams(e.rawQuery).get('page')));
 }
 
+/** Waits, at most 20 s, until the list has asked the stand-in for page `n`. */
+async function askedFor(page, origin, n) {
+  const deadline = Date.now() + 20_000;
+  while (!(await askedPages(page, origin)).includes(n)) {
+    if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`);
+    await page.waitForTimeout(30);
+  }
+}
+
 /** Scrolls to the end and waits until the list has asked for page `n` and drawn its answer below. */
 async function loadPage(page, origin, n) {
   await page.evaluate(async () => {
     const el = await document.querySelector('.product-screen').getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
-  const deadline = Date.now() + 20_000;
-  while (!(await askedPages(page, origin)).includes(n)) {
-    if (Date.now() > deadline) throw new Error(`page ${n} was never asked for`);
-    await page.waitForTimeout(30);
-  }
+  await askedFor(page, origin, n);
   // The answer's rows push the end below the viewport.
   await page.waitForFunction(
     async () => {
@@ -69,7 +74,7 @@ export async function run(page, { api, appUrl } = {}) {
     const el = await document.querySelector('.product-screen').getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
-  while (!(await askedPages(page, origin)).includes(pages)) await page.waitForTimeout(30);
+  await askedFor(page, origin, pages);
   await page.waitForFunction(() => document.querySelectorAll('.product-grid-loader').length === 0, undefined, { timeout: 20_000 });
 
   const heapMb = await retainedHeapMb(page);

@@ -10,13 +10,16 @@
 //   JavaScript (gzip) loaded before the main tab, the WebAssembly database beside it;
 //   Lighthouse (mobile) performance and accessibility, app beside the empty page;
 //   and every case of bench/*.bench.mjs (each exports run(page, env) -> result or list of results).
+// Whatever way the run ends (a failure, a signal), the stand-in, both servers and the browser end with it.
 import { build, loadEnv, preview } from 'vite';
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { locateChromium } from '../scripts/chromium.mjs';
 import { median, spread } from './stats.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -27,17 +30,46 @@ const EMPTY = BASE + 2;
 const DEBUG_PORT = BASE + 3;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const SPLASH_MS = 1000;
+const { SPLASH_DELAY_MS: SPLASH_MS } = await tsImport('../src/controllers/home/splash_delay.ts', import.meta.url);
 const api = `http://127.0.0.1:${BACKEND}`;
 const appUrl = `http://127.0.0.1:${APP}/`;
 const emptyUrl = `http://127.0.0.1:${EMPTY}/`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const n of ['chromium', 'chromium-browser']) if (existsSync(join(dir, n))) return join(dir, n);
+/** What this run started, stopped by `stopAll` however the run ends. */
+const started = { backend: undefined, servers: [], browser: undefined };
+let stopping;
+
+/** Stops the browser, the servers and the stand-in (its whole process group), once. */
+function stopAll() {
+  stopping ??= (async () => {
+    await started.browser?.close().catch(() => undefined);
+    await Promise.all(started.servers.map((s) => s.close().catch(() => undefined)));
+    const backend = started.backend;
+    if (backend && backend.exitCode === null && backend.signalCode === null) {
+      const gone = new Promise((resolve) => backend.once('exit', resolve));
+      signalGroup(backend, 'SIGTERM');
+      if ((await Promise.race([gone, delay(5_000)])) === 'late') signalGroup(backend, 'SIGKILL');
+    }
+  })();
+  return stopping;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // gone already
   }
-  return undefined;
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(() => resolve('late'), ms).unref());
+
+/** Ends the run with a one-line reason, after stopping everything it started. */
+async function fail(message) {
+  // Only the first reason is the cause; what breaks while everything stops follows from it.
+  if (!stopping) console.error(`bench failed: ${message}`);
+  await stopAll();
+  process.exit(1);
 }
 
 async function buildBoth() {
@@ -65,12 +97,26 @@ async function buildBoth() {
 }
 
 async function serve(outDir, port) {
-  return preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  started.servers.push(server);
+  return server;
 }
 
+/** Starts the stand-in and waits, at most 30 s, for its banner; its death at any later time ends the run. */
 function startBackend() {
   const child = spawn('npx', ['tsx', 'dev-backend/src/main.ts'], { cwd: root, env: { ...process.env, BACKEND_PORT: String(BACKEND) }, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
-  return new Promise((resolve) => child.stdout.on('data', (d) => String(d).includes('stand-in backend') && resolve(child)));
+  started.backend = child;
+  child.once('exit', (code, signal) => {
+    if (!stopping) void fail(`the stand-in stopped (${signal ?? `exit code ${code}`})`);
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the stand-in printed no banner within 30 s (port ${BACKEND})`)), 30_000);
+    child.stdout.on('data', (d) => {
+      if (!String(d).includes('stand-in backend')) return;
+      clearTimeout(timer);
+      resolve(child);
+    });
+  });
 }
 
 /**
@@ -165,73 +211,71 @@ async function lighthouseScores(url) {
 const round = (x, digits = 0) => Number(x.toFixed(digits));
 
 async function main() {
+  // Before anything starts: without a browser there is nothing to measure.
+  const found = locateChromium();
+  if (found.problem !== undefined) await fail(found.problem);
   const { appOut, emptyOut } = await buildBoth();
-  const backend = await startBackend();
-  const appServer = await serve(appOut, APP);
-  const emptyServer = await serve(emptyOut, EMPTY);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`],
-  });
+  await startBackend();
+  await serve(appOut, APP);
+  await serve(emptyOut, EMPTY);
+  const browser = (started.browser = await chromium
+    .launch({
+      executablePath: found.path,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', `--remote-debugging-port=${DEBUG_PORT}`],
+    })
+    .catch((error) => {
+      // Playwright's message goes on with the whole launch log: its first line says why.
+      throw new Error(`the browser at ${found.path} did not start: ${String(error.message).split('\n')[0]}`);
+    }));
   const results = [];
-  try {
-    const app = [];
-    const empty = [];
-    await coldStart(browser, appUrl, { banner: true });
-    await coldStart(browser, emptyUrl, { banner: false });
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await coldStart(browser, appUrl, { banner: true }));
-      empty.push(await coldStart(browser, emptyUrl, { banner: false }));
-    }
-    const ratios = app.map((a, i) => (a.t - SPLASH_MS) / empty[i].t);
-    results.push({ name: 'start-up to main tab, less the splash timer (4x CPU)', value: round(median(app.map((a) => a.t - SPLASH_MS))), unit: 'ms', spread: spread(app.map((a) => a.t - SPLASH_MS)) });
-    results.push({ name: 'empty Ionic React page to first show (4x CPU)', value: round(median(empty.map((e) => e.t))), unit: 'ms', spread: spread(empty.map((e) => e.t)) });
-    results.push({ name: `start-up overhead against the empty page (median of ${RUNS} pairs)`, value: round(median(ratios), 2), unit: 'x', budget: 1.3, spread: spread(ratios, 2) });
-    results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
-    results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
-    const scripts = app.at(-1).scripts;
-    // The home's own screen, fetched while the splash holds so the main tab paints with its banner.
-    const home = scripts.filter((p) => /\/ProductScreen-[^/]*\.js$/.test(p));
-    results.push({
-      name: 'JavaScript loaded before the main tab (gzip)',
-      value: round(gzipKb(appOut, scripts), 1),
-      unit: 'KB',
-      budget: 200,
-      beside: `of which the home's screen ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
-    });
-
-    const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();
-    for (const file of cases) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.request.post(`${api}/__control/reset`);
-      await page.goto(appUrl);
-      await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
-      const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
-      const out = await mod.run(page, { api, appUrl });
-      results.push(...(Array.isArray(out) ? out : [out]));
-      await context.close();
-    }
-
-    const lh = { app: [], empty: [] };
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      lh.app.push(await lighthouseScores(appUrl));
-      lh.empty.push(await lighthouseScores(emptyUrl));
-    }
-    const pick = (list, key) => list.map((r) => r[key]);
-    results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 90, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
-    results.push({ name: `Lighthouse accessibility (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'accessibility')), unit: '', min: 100, spread: spread(pick(lh.app, 'accessibility')), beside: `empty page ${median(pick(lh.empty, 'accessibility'))}` });
-    results.push({ name: 'Lighthouse total blocking time (simulated mobile), for reference', value: round(median(pick(lh.app, 'tbt'))), unit: 'ms', beside: `empty page ${round(median(pick(lh.empty, 'tbt')))} ms` });
-  } finally {
-    await browser.close();
-    await new Promise((r) => appServer.httpServer.close(r));
-    await new Promise((r) => emptyServer.httpServer.close(r));
-    try {
-      process.kill(-backend.pid, 'SIGTERM');
-    } catch {
-      // gone already
-    }
+  const app = [];
+  const empty = [];
+  await coldStart(browser, appUrl, { banner: true });
+  await coldStart(browser, emptyUrl, { banner: false });
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await coldStart(browser, appUrl, { banner: true }));
+    empty.push(await coldStart(browser, emptyUrl, { banner: false }));
   }
+  const ratios = app.map((a, i) => (a.t - SPLASH_MS) / empty[i].t);
+  results.push({ name: 'start-up to main tab, less the splash timer (4x CPU)', value: round(median(app.map((a) => a.t - SPLASH_MS))), unit: 'ms', spread: spread(app.map((a) => a.t - SPLASH_MS)) });
+  results.push({ name: 'empty Ionic React page to first show (4x CPU)', value: round(median(empty.map((e) => e.t))), unit: 'ms', spread: spread(empty.map((e) => e.t)) });
+  results.push({ name: `start-up overhead against the empty page (median of ${RUNS} pairs)`, value: round(median(ratios), 2), unit: 'x', budget: 1.3, spread: spread(ratios, 2) });
+  results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
+  results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
+  const scripts = app.at(-1).scripts;
+  // The home's own screen, fetched while the splash holds so the main tab paints with its banner.
+  const home = scripts.filter((p) => /\/ProductScreen-[^/]*\.js$/.test(p));
+  results.push({
+    name: 'JavaScript loaded before the main tab (gzip)',
+    value: round(gzipKb(appOut, scripts), 1),
+    unit: 'KB',
+    budget: 200,
+    beside: `of which the home's screen ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
+  });
+
+  const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();
+  for (const file of cases) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.request.post(`${api}/__control/reset`);
+    await page.goto(appUrl);
+    await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
+    const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
+    const out = await mod.run(page, { api, appUrl });
+    results.push(...(Array.isArray(out) ? out : [out]));
+    await context.close();
+  }
+
+  const lh = { app: [], empty: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    lh.app.push(await lighthouseScores(appUrl));
+    lh.empty.push(await lighthouseScores(emptyUrl));
+  }
+  const pick = (list, key) => list.map((r) => r[key]);
+  results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 90, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
+  results.push({ name: `Lighthouse accessibility (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'accessibility')), unit: '', min: 100, spread: spread(pick(lh.app, 'accessibility')), beside: `empty page ${median(pick(lh.empty, 'accessibility'))}` });
+  results.push({ name: 'Lighthouse total blocking time (simulated mobile), for reference', value: round(median(pick(lh.app, 'tbt'))), unit: 'ms', beside: `empty page ${round(median(pick(lh.empty, 'tbt')))} ms` });
+  await stopAll();
 
   let failed = 0;
   console.log('\nbench results');
@@ -252,4 +296,5 @@ async function main() {
   process.exit(failed ? 1 : 0);
 }
 
-await main();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void fail(`stopped by ${signal}`));
+await main().catch((error) => fail(error instanceof Error ? error.message : String(error)));

@@ -1,8 +1,11 @@
 // Builds the app and serves the build (end-to-end tests). The build is a production one, but on the
 // development settings (the stand-in's credentials); values in the environment win, so a run can
 // point the app at its own ports. With E2E_LANES_JSON ([{port, backend, authEmulator}, ...]) the same
-// build is served once per parallel lane, each page naming its lane's stand-in and emulator.
+// build is served once per parallel lane, each page naming its lane's stand-in and emulator. With
+// --as-shipped the build is the one `npm run build` makes (no test hooks, no page of our own) and is
+// served as it is.
 import { build, loadEnv, preview } from 'vite';
+import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { withContentSecurityPolicy } from './csp.mjs';
 
@@ -10,10 +13,16 @@ for (const [key, value] of Object.entries(loadEnv('development', process.cwd(), 
   if (process.env[key] === undefined) process.env[key] = value;
 }
 const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
-await build({ logLevel: 'warn', build: { outDir } });
+if (process.argv.includes('--as-shipped')) {
+  delete process.env.VITE_E2E_HOOKS;
+  const made = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: outDir } });
+  if (made.status !== 0) process.exit(made.status ?? 1);
+} else {
+  await build({ logLevel: 'warn', build: { outDir } });
+}
 
 const lanes = process.env.E2E_LANES_JSON ? JSON.parse(process.env.E2E_LANES_JSON) : undefined;
-if (!lanes) {
+if (!lanes || process.argv.includes('--as-shipped')) {
   const server = await preview({ build: { outDir }, preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' } });
   server.printUrls();
 } else {

@@ -187,6 +187,7 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
         tokens.revokeAll();
         tokens.appLifetime = 3600;
         tokens.customerLifetime = 3600;
+        tokens.aheadMs = 0;
         return reply({ ok: true });
       case '/__control/log':
         if (req.method === 'DELETE') log = [];
@@ -198,6 +199,7 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
       case '/__control/tokens':
         if (typeof input.appLifetime === 'number') tokens.appLifetime = input.appLifetime;
         if (typeof input.customerLifetime === 'number') tokens.customerLifetime = input.customerLifetime;
+        if (typeof input.advanceSeconds === 'number') tokens.aheadMs += input.advanceSeconds * 1000;
         if (input.revokeAll) tokens.revokeAll();
         if (typeof input.revokeCustomer === 'number') tokens.revokeCustomer(input.revokeCustomer);
         return reply({ ok: true });

@@ -16,7 +16,9 @@ export class TokenStore {
   /** Lifetime (seconds) of new tokens; tests shorten it to force a renewal. */
   appLifetime = 3600;
   customerLifetime = 3600;
-  now: () => number = () => Date.now();
+  /** How far the store's clock runs ahead (tests: let tokens expire without waiting). */
+  aheadMs = 0;
+  now: () => number = () => Date.now() + this.aheadMs;
 
   issueApp(base: BaseName): { token: string; expiresIn: number } {
     const token = this.newToken('app');

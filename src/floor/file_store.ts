@@ -1,3 +1,5 @@
+import { idbCommitted, idbRequest, openIdbStore } from './idb';
+
 /** Where the browser keeps the bytes of a database file between runs. */
 export interface FileStore {
   load(path: string): Promise<Uint8Array | null>;
@@ -25,24 +27,12 @@ export class MemoryFileStore implements FileStore {
 const IDB_NAME = 'app_files';
 const IDB_STORE = 'files';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The browser's IndexedDB: a file's bytes under its path, written whole after every change. */
 export class IndexedDbFileStore implements FileStore {
   private db: Promise<IDBDatabase> | undefined;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    });
+    this.db ??= openIdbStore(indexedDB, IDB_NAME, IDB_STORE);
     // A failed open may succeed later (storage freed): do not keep the failure.
     this.db.catch(() => (this.db = undefined));
     return this.db;
@@ -50,7 +40,7 @@ export class IndexedDbFileStore implements FileStore {
 
   async load(path: string): Promise<Uint8Array | null> {
     const db = await this.open();
-    const value: unknown = await request(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path));
+    const value: unknown = await idbRequest(db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(path));
     return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
   }
 
@@ -58,10 +48,6 @@ export class IndexedDbFileStore implements FileStore {
     const db = await this.open();
     const tx = db.transaction(IDB_STORE, 'readwrite');
     tx.objectStore(IDB_STORE).put(bytes, path);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+    await idbCommitted(tx);
   }
 }

@@ -35,7 +35,7 @@ export class Customer {
     c.name = r.string('name');
     c.gender = r.string('gender') ?? FixedText.notAvailable;
     c.dateOfBirth = r.string('date_of_birth') ?? FixedText.notAvailable;
-    c.birthDate = readDate(c.dateOfBirth);
+    c.birthDate = DateTime.parse(c.dateOfBirth, 'extended')?.date;
     c.phone = r.string('phone');
     c.countryCode = r.string('country_code');
     c.memberSince = r.string('member_since');
@@ -71,10 +71,4 @@ export class Customer {
 
 function int(n: number | undefined): JsonValue {
   return n === undefined ? null : jsonInt(n);
-}
-
-// ISO calendar date, optionally with a time after "T" or a space and a zone; anything else is no date.
-function readDate(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/.test(text)) return undefined;
-  return DateTime.parse(text)?.date;
 }

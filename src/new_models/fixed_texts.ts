@@ -19,11 +19,12 @@ const TEXTS = {
   dash: '-',
   dollarSign: '$',
   usd: 'USD',
+  /** Card units, singular and plural; an earn rule and a purchase's earned value write them in lower case. */
   stamp: 'Stamp',
+  stamps: 'Stamps',
   point: 'Point',
-  /** Lower-case units of an earn rule; "%" for a discount card. */
-  stampLower: 'stamp',
-  pointLower: 'point',
+  points: 'Points',
+  /** An earn rule's unit on a card without stamps or points. */
   percent: '%',
   female: 'Female',
   male: 'Male',

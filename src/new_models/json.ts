@@ -82,8 +82,12 @@ export function isIntegerLexeme(n: LosslessNumber): boolean {
   return !/[.eE]/.test(n.value);
 }
 
-/** A decimal's text form: its shortest decimal form with at least one digit after the point (2.0, 2.5). */
-export function doubleText(n: number): string {
+/**
+ * A decimal's text form: its shortest decimal form with at least one digit after the point (2.0, 2.5);
+ * an absent one is "null".
+ */
+export function doubleText(n: number | undefined): string {
+  if (n === undefined) return 'null';
   if (!Number.isFinite(n)) return String(n);
   const s = String(n);
   return /[.e]/.test(s) ? s : `${s}.0`;

@@ -1,4 +1,4 @@
-import { JsonFormatError, doubleText, isJsonObject, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
+import { JsonFormatError, isJsonObject, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
 
 // Small writers shared by the models: an absent value is written as JSON null.
 
@@ -45,11 +45,6 @@ export function requiredDecimalText(json: JsonObject, key: string): number {
   const n = parseDecimal(v);
   if (n === undefined) throw new JsonFormatError(`"${key}": "${v}" is not a decimal number`);
   return n;
-}
-
-/** A decimal written back as text in its shortest form, keeping ".0" on a whole number. */
-export function decimalText(n: number): string {
-  return doubleText(n);
 }
 
 export function requireObject(v: JsonValue, what: string): JsonObject {

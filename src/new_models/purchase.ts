@@ -1,8 +1,8 @@
 import { Customer } from './customer';
-import { JsonFormatError, JsonReader, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { decimalText, putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
+import { JsonFormatError, JsonReader, doubleText, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import { Product } from './product';
-import { CARD_TYPE, CustomerCard } from './tesmoys_card';
+import { CARD_TYPE, CustomerCard, unitWord } from './tesmoys_card';
 import { FixedText } from './fixed_texts';
 
 export class ShopTransaction {
@@ -95,8 +95,8 @@ export class DeliveryInfo {
     return {
       address: wText(this.address),
       delivery_fee: wText(this.deliveryFee),
-      latitude: decimalText(this.latitude),
-      longitude: decimalText(this.longitude),
+      latitude: doubleText(this.latitude),
+      longitude: doubleText(this.longitude),
       name: wText(this.name),
       phone: wText(this.phone),
       note: wText(this.note),
@@ -147,8 +147,8 @@ export class PickupInfo extends PickupTexts {
     return {
       branch_id: wText(this.branchId),
       shop_name: wText(this.shopName),
-      latitude: decimalText(this.latitude),
-      longitude: decimalText(this.longitude),
+      latitude: doubleText(this.latitude),
+      longitude: doubleText(this.longitude),
       address: wText(this.address),
       phone: wText(this.phone),
       note: wText(this.note),
@@ -232,11 +232,10 @@ export class TransactionItem {
   }
 }
 
-const EARN_UNIT: Record<number, string> = {
-  [CARD_TYPE.point]: ` ${FixedText.pointLower}`,
-  [CARD_TYPE.cashBack]: ` ${FixedText.usd}`,
-  [CARD_TYPE.stamp]: ` ${FixedText.stampLower}`,
-};
+/** What a purchase earned counts in: a stamp or point word, singular, in lower case; USD on a cash-back card. */
+function earnUnit(cardTypeId: number): string | undefined {
+  return cardTypeId === CARD_TYPE.cashBack ? FixedText.usd : unitWord(cardTypeId, 1)?.toLowerCase();
+}
 
 /** One purchase of the history. */
 export class Transaction {
@@ -362,6 +361,6 @@ export class Transaction {
 function earnLabel(earned: number, card: CustomerCard | undefined): string {
   if (!(earned > 0) || card === undefined) return FixedText.notAvailable;
   if (card.card === undefined) throw new JsonFormatError('"mcard_number": the card has no card product');
-  const unit = card.card.cardTypeId === undefined ? undefined : EARN_UNIT[card.card.cardTypeId];
-  return unit === undefined ? FixedText.notAvailable : `+ ${decimalText(earned)}${unit}`;
+  const unit = card.card.cardTypeId === undefined ? undefined : earnUnit(card.card.cardTypeId);
+  return unit === undefined ? FixedText.notAvailable : `+ ${doubleText(earned)} ${unit}`;
 }

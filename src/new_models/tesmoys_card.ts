@@ -1,10 +1,31 @@
 import { DateTime } from './date_time';
-import { JsonFormatError, JsonReader, isIntegerLexeme, isLosslessNumber, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
-import { decimalText, putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
+import { FixedText } from './fixed_texts';
+import { JsonFormatError, JsonReader, doubleText, isIntegerLexeme, isLosslessNumber, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
+import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
 import type { ApiResponse } from './token';
 
 /** Card types as "card_type_id" and `CardType.id` give them. */
 export const CARD_TYPE = { stamp: 1, discount: 2, point: 3, cashBack: 4 } as const;
+
+// The words of the card types that count in stamps or points, singular then plural.
+const UNIT_WORDS: Partial<Record<number, readonly [string, string]>> = {
+  [CARD_TYPE.stamp]: [FixedText.stamp, FixedText.stamps],
+  [CARD_TYPE.point]: [FixedText.point, FixedText.points],
+};
+
+/**
+ * When a value takes the plural: above 1 on most screens; on the history's rows for anything but
+ * exactly 0 and 1.
+ */
+export type PluralRule = 'aboveOne' | 'notZeroOrOne';
+
+/** The unit word of a stamp or point card's value; undefined for any other card type. */
+export function unitWord(cardTypeId: number | null | undefined, amount: number, rule: PluralRule = 'aboveOne'): string | undefined {
+  const words = cardTypeId === null || cardTypeId === undefined ? undefined : UNIT_WORDS[cardTypeId];
+  if (!words) return undefined;
+  const plural = rule === 'aboveOne' ? amount > 1 : amount !== 0 && amount !== 1;
+  return words[plural ? 1 : 0];
+}
 
 export class CardType {
   id?: number;
@@ -155,10 +176,10 @@ export class EarnRule {
       shop_id: wInt(this.shopId),
       card_id: wInt(this.cardId),
       card_type_id: wInt(this.cardTypeId),
-      earn_point: decimalText(this.earnPoint),
+      earn_point: doubleText(this.earnPoint),
       purchase_value: wText(this.purchaseValue),
-      min_purchase: decimalText(this.minPurchase),
-      max_purchase: decimalText(this.maxPurchase),
+      min_purchase: doubleText(this.minPurchase),
+      max_purchase: doubleText(this.maxPurchase),
       valid_from: wText(this.validFrom),
       valid_to: wText(this.validTo),
       additional_bounus: wText(this.additionalBounus),

@@ -1,4 +1,6 @@
 import { FixedText } from '../new_models/fixed_texts';
+import { unitWord } from '../new_models/tesmoys_card';
+
 /** Where the card list was opened from; values are compared by identity, and read "From.NAME". */
 export enum From {
   LEFT_MENU = 'From.LEFT_MENU',
@@ -14,9 +16,6 @@ export const Constant = {
 
   /** The unit word of a card's value: stamps and points singular for 0 and 1, "$" for other cards. */
   checkCardType(type: number | null | undefined, amount: number): string {
-    const one = amount === 0 || amount === 1;
-    if (type === 1) return one ? FixedText.stamp : `${FixedText.stamp}s`;
-    if (type === 3) return one ? FixedText.point : `${FixedText.point}s`;
-    return FixedText.dollarSign;
+    return unitWord(type, amount, 'notZeroOrOne') ?? FixedText.dollarSign;
   },
 };

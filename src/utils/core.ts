@@ -1,9 +1,8 @@
 import type { Customer } from '../new_models/customer';
-import type { DateTime } from '../new_models/date_time';
+import { formatDatePattern, type DateTime } from '../new_models/date_time';
 import type { CustomerCard } from '../new_models/tesmoys_card';
 import { Navigator } from '../route/navigator';
 import { showMessagePermission } from '../views/MessagePermission';
-import { formatDatePattern } from './date_time_ext';
 import { permissionPlatform, type GeoPosition } from './location';
 import { PermissionManager } from './permission_manager';
 import { qrText } from './qr_text';

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { idbRequest, openIdbStore } from '../floor/idb';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** A text store under text keys: what the key-value store writes through. */
@@ -98,31 +99,18 @@ const DB_NAME = 'tesmoys-keys';
 const DB_STORE = 'keys';
 const KEY_ID = 'token-store';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDb(idb: IDBFactory): Promise<IDBDatabase> {
-  const open = idb.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
-  return request(open);
-}
-
 /** The browser's token key: made once per installation as non-extractable, then read back from IndexedDB. */
 export async function webTokenKey(idb: IDBFactory, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<CryptoKey> {
-  const db = await openDb(idb);
+  const db = await openIdbStore(idb, DB_NAME, DB_STORE);
   try {
-    const found = await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID));
+    const found = await idbRequest(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID));
     if (found) return found as CryptoKey;
     const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const store = db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE);
     // Another tab may have made one meanwhile: keep the first.
-    const again = await request(store.get(KEY_ID));
+    const again = await idbRequest(store.get(KEY_ID));
     if (again) return again as CryptoKey;
-    await request(store.put(made, KEY_ID));
+    await idbRequest(store.put(made, KEY_ID));
     return made;
   } finally {
     db.close();

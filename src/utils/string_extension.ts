@@ -1,6 +1,4 @@
-import { DateTime } from '../new_models/date_time';
 import { parseDecimal } from '../new_models/model_json';
-import { formatDatePattern } from './date_time_ext';
 
 // The first Intl formatter of a page costs tens of milliseconds on a slow phone and the price labels
 // are on the first screen: numbers are written by hand the way Intl writes them (the shortest decimal
@@ -38,11 +36,5 @@ export const StringExtension = {
   /** "-", the number as "#,##0" in en_US, then "%": 15 gives -15%. */
   formatToPercentage(text: string): string {
     return `-${grouped(parseDecimal(text) ?? 0, 0)}%`;
-  },
-
-  /** An ISO date with an optional time written "yyyy-MM-dd"; any other text comes back unchanged. */
-  formatYmd(text: string): string {
-    const date = DateTime.parse(text);
-    return date ? formatDatePattern(date, 'yyyy-MM-dd') : text;
   },
 };

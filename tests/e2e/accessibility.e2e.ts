@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './support/fixtures';
 import { named, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { pageIdle } from './support/settle';
 import { signIn } from './support/shopping';
 
 interface Finding {
@@ -12,7 +13,7 @@ interface Finding {
 
 /** Axe's findings on what the customer sees now, once transitions have settled. */
 async function check(page: Page, screen: string, found: Finding[]): Promise<void> {
-  await page.waitForTimeout(700);
+  await pageIdle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const v of violations) {
     if (process.env.AXE_ALL || v.impact === 'serious' || v.impact === 'critical') {
@@ -165,7 +166,7 @@ async function scrollHome(page: Page, to: 'end' | number): Promise<void> {
     const el = await content.getScrollElement();
     el.scrollTop = y === 'end' ? el.scrollHeight : y;
   }, to);
-  await page.waitForTimeout(300);
+  await pageIdle(page);
 }
 
 test('after the grid has reused its cells, it still reads and tabs in grid order', async ({ page }) => {

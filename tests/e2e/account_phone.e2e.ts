@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { pageIdle, settled } from './support/settle';
 import { e2ePorts } from './support/env';
 import { CUSTOMER, screenshot, signIn } from './support/shopping';
 
@@ -181,9 +182,11 @@ test.describe('sign-up by phone', () => {
     await openFromLogin(page, '.login-register');
     await enterPhone(page, '11223344');
     const code = await smsCode(page, `+855${NEW_PHONE}`);
+    const refusal = page.waitForResponse((r) => r.url().startsWith(emulator) && r.url().includes('signInWithPhoneNumber'));
     await typeCode(page, code === '000000' ? '111111' : '000000');
-    // The refusal comes from the emulator; give it time, then nothing but the shake has happened.
-    await page.waitForTimeout(1500);
+    // The refusal comes from the emulator: once it has come and the page is idle, nothing but the shake has happened.
+    expect((await refusal).ok()).toBe(false);
+    await settled(page);
     await expect(page.getByRole('dialog', { name: 'loading' })).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(topPage(page).locator('.otp-body')).toBeVisible();
@@ -274,12 +277,12 @@ test.describe('screens @screens', () => {
         await page.evaluate(() => window.__nav!.pushNamed('/signup', window.__phoneAuth!.repository()));
         await expect(topPage(page).locator('.phone-entry')).toBeVisible();
         await typeOnKeypad(page, '11223344');
-        await page.waitForTimeout(500);
+        await pageIdle(page);
         await screenshot(page, 'phone-entry', info.project.name, km);
         await topPage(page).locator('.phone-entry-next ion-button').click();
         await expect(topPage(page).locator('.otp-body')).toBeVisible();
         await topPage(page).getByTestId('otp-input').fill('12');
-        await page.waitForTimeout(500);
+        await pageIdle(page);
         await screenshot(page, 'otp', info.project.name, km);
         for (const [route, name] of [
           ['/register_info', 'register-info'],
@@ -288,7 +291,7 @@ test.describe('screens @screens', () => {
           await page.evaluate((r) => window.__nav!.pushNamed(r, ['+855', '011223344', 'token']), route);
           await expect(topPage(page).locator('.account-form')).toBeVisible();
           await topPage(page).locator('.account-form-button ion-button').click();
-          await page.waitForTimeout(500);
+          await pageIdle(page);
           await screenshot(page, name, info.project.name, km);
         }
       });

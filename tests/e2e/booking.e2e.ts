@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { pageIdle, settled } from './support/settle';
 
 /** Links handed to the dialer are recorded, and still followed as the browser would. */
 async function recordDialer(page: Page): Promise<void> {
@@ -58,7 +59,7 @@ test('Book Now lists the branches and a tapped branch is dialled, the app stayin
   await expect(page.getByTestId('choose-branch')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel:023 210 003']);
   // The browser has no dialer: the link leads nowhere, and the service is still on screen.
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(page.url()).toBe(address);
   await expect(topPage(page).getByTestId('booking-detail')).toBeVisible();
 });
@@ -85,15 +86,15 @@ for (const locale of ['en-US', 'km-KH']) {
 
     test(`booking list, service and branch chooser look right @screens`, async ({ page }, info) => {
       await openBooking(page);
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/booking-${info.project.name}${suffix}.png` });
       await topPage(page).locator('.product-card[data-product-id="7001"]').click();
       await expect(topPage(page).getByTestId('booking-detail')).toBeVisible();
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/booking-detail-${info.project.name}${suffix}.png` });
       await topPage(page).getByText('Book Now').click();
       await expect(page.getByTestId('choose-branch').locator('.booking-branch-tile')).toHaveCount(5);
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/booking-branches-${info.project.name}${suffix}.png` });
     });
   });

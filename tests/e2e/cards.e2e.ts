@@ -3,6 +3,7 @@ import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './s
 import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
 import { screenshot, signIn, toastMessages } from './support/shopping';
 import { scanScreen } from './support/qr_scan';
+import { pageIdle, settled } from './support/settle';
 
 interface Logged {
   seq: number;
@@ -35,7 +36,7 @@ test('the card list shows the held cards; "+" applies for a product and the list
   await answerAlert(page, 'Do you want to apply for this card?', 'Cancel');
   // A double tap asks once.
   await tiles(page).filter({ hasText: 'Member Discount Card' }).dblclick();
-  await page.waitForTimeout(500);
+  await pageIdle(page);
   await answerAlert(page, 'Do you want to apply for this card?', 'OK');
   await expect.poll(() => toastMessages(page)).toContain('Card applied successfully');
   await expect(title(page)).toHaveText('My Cards');
@@ -67,7 +68,7 @@ test.describe('a card answer without cards', () => {
     await openWithFault(page, 'status_false', 1);
     await expect(topPage(page).locator('.card-list-empty')).toHaveText('Your cards could not be loaded. Please try again.');
     await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(title(page)).toHaveText('My Cards');
   });
 
@@ -75,7 +76,7 @@ test.describe('a card answer without cards', () => {
     await openWithFault(page, 'drop', 5);
     await expect(topPage(page).locator('.card-list-empty')).toHaveText('Something went wrong. Please try again.');
     await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(title(page)).toHaveText('My Cards');
   });
 });
@@ -116,14 +117,14 @@ test('double taps open one card page and ask once before one removal', async ({ 
   const listDepth = await depth();
   await tiles(page).filter({ hasText: 'Coffee Stamp Card' }).dblclick();
   await expect(title(page)).toHaveText('Card Detail');
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await depth()).toBe(listDepth + 1);
 
   await topPage(page).getByRole('button', { name: 'delete card' }).dblclick();
-  await page.waitForTimeout(500);
+  await pageIdle(page);
   await answerAlert(page, 'Are you sure to delete this card?', 'OK');
   await expect(title(page)).toHaveText('My Cards');
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(alert(page)).toHaveCount(0);
   const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Logged[];
   expect(log.filter((e) => e.path === 'api/customer/remove-customer-card')).toHaveLength(1);
@@ -310,7 +311,7 @@ test.describe('checkout', () => {
     await expect.poll(() => toastMessages(page)).toContain('Total purchase 20.00 $ < redeem value 25.00 $');
     // A double tap asks once and sends once.
     await sheetRow(page, 'checkout-redeem-sheet', 22).getByText('Redeem').dblclick();
-    await page.waitForTimeout(500);
+    await pageIdle(page);
     await answerAlert(page, 'Are you sure to redeem?', 'OK');
     await expect(page.getByTestId('checkout-redeem-sheet')).toHaveCount(0);
     await expect(choice.getByTestId('redeem-value')).toHaveText('5.00 $');
@@ -387,20 +388,20 @@ for (const locale of ['en-US', 'km-KH']) {
     test(`card list, card detail, redeem sheets, card choice and QR code look right @screens`, async ({ page }, info) => {
       await page.addInitScript(() => (window.__e2eHooks = true));
       await openCardList(page);
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'cards-list', info.project.name, km);
       await openDetail(page, 'Silver Point Card');
       await expect(topPage(page).getByTestId('card-progress')).toBeVisible();
-      await page.waitForTimeout(1300);
+      await pageIdle(page);
       await screenshot(page, 'cards-detail', info.project.name, km);
       await topPage(page).getByText('Redeem', { exact: true }).click();
       await expect(page.getByTestId('redeem-sheet')).toBeVisible();
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'cards-redeem-sheet', info.project.name, km);
       await pressBack(page);
       await topPage(page).locator('.card-detail-qr').click();
       await expect(title(page)).toHaveText('QR Code');
-      await page.waitForTimeout(600);
+      await pageIdle(page);
       await screenshot(page, 'cards-qr', info.project.name, km);
       await pressBack(page);
       await pressBack(page);
@@ -408,7 +409,7 @@ for (const locale of ['en-US', 'km-KH']) {
       await topPage(page).getByText('Redeem', { exact: true }).click();
       await page.getByTestId('cash-back-rules').locator('[data-rule="27"]').getByText('Redeem').click();
       await expect(page.getByTestId('cash-back-amount').locator('input')).toBeFocused();
-      await page.waitForTimeout(600);
+      await pageIdle(page);
       await screenshot(page, 'cards-cash-back-amount', info.project.name, km);
       await pressBack(page);
       await pressBack(page);
@@ -416,7 +417,7 @@ for (const locale of ['en-US', 'km-KH']) {
       await page.evaluate(() => window.__cards!.openForPayment({ purchaseTotal: 20, branch: { id: 2 } }));
       await tiles(page).filter({ hasText: 'Silver Point Card' }).click();
       await expect(title(page)).toHaveText('Select Membership Card');
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'cards-select', info.project.name, km);
     });
   });

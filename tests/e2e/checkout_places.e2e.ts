@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { streetAt } from '../../dev-backend/src/routes/geocoding';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { pageIdle, settled } from './support/settle';
 import { CUSTOMER, screenshot, signIn, toastMessages } from './support/shopping';
 
 const HOME = { latitude: 11.5621, longitude: 104.9163 };
@@ -321,18 +322,20 @@ for (const locale of ['en-US', 'km-KH']) {
       await checkOut(page, km ? 'មកយកផ្ទាល់' : 'Pick Up');
       await expect(markers(page)).toHaveCount(5, { timeout: 15_000 });
       await expect(topPage(page).getByTestId('branch-distance').first()).toHaveText(/km$/);
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'pickup-map', info.project.name, km);
       await pressBack(page);
 
       await checkOut(page, km ? 'ដឹកជញ្ជូន' : 'Delivery');
       await expect(topPage(page).getByTestId('address-row')).toHaveCount(2);
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'address-list', info.project.name, km);
 
       await topPage(page).getByTestId('address-add').click();
       await expect(bar(page)).not.toHaveText('');
-      await page.waitForTimeout(2500);
+      // The settling move two seconds after the map shows looks the point up again: the picture after it.
+      await expect.poll(async () => (await log(page, 'maps/api/geocode/json')).length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+      await settled(page);
       await screenshot(page, 'location-picker', info.project.name, km);
 
       await topPage(page).locator('.select-location-done ion-button').click();
@@ -340,7 +343,7 @@ for (const locale of ['en-US', 'km-KH']) {
       await topPage(page).getByTestId('address-name').locator('input').fill('');
       await topPage(page).locator('.address-form-done ion-button').click();
       await expect(topPage(page).getByTestId('address-name')).toContainText('Full Name is required!');
-      await page.waitForTimeout(2500);
+      await settled(page);
       await screenshot(page, 'address-form', info.project.name, km);
     });
   });

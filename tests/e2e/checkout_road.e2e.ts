@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { settled } from './support/settle';
 import { answerAlert, tiles, title } from './support/cards';
 import { CUSTOMER, cartLines, signIn, toastMessages } from './support/shopping';
 
@@ -104,7 +105,7 @@ async function orderAndFinish(page: Page, { backOnThanks = false } = {}): Promis
     await expect(review(page)).toBeVisible();
     // A tap that reaches the confirm button all the same starts no second order.
     await topPage(page).locator('.floating-button ion-button').dispatchEvent('click');
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
   // Only the bought lines went: the unticked one stays, with its quantity.

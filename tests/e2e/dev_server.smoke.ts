@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { settledLog } from './support/settle';
 import { tiles, title } from './support/cards';
 import { signIn } from './support/shopping';
 import { serveTiles } from './support/tiles';
@@ -26,7 +27,7 @@ function counts(paths: string[], wanted: string[]): Record<string, number> {
 }
 
 /** Lets effects, their second run and the answers settle before counting. */
-const settle = (page: Page) => page.waitForTimeout(1500);
+const settle = (page: Page) => settledLog(page);
 
 test('start-up, the store map, sign-in with the birthday greeting, a product into the cart and the cards, each asked for once', async ({ page }) => {
   const errors: string[] = [];

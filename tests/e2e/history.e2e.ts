@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
+import { pageIdle, settled, settledLog } from './support/settle';
 import { openCardList, openDetail, qrPlainText } from './support/cards';
 import { CUSTOMER, screenshot, signIn } from './support/shopping';
 
@@ -53,7 +54,7 @@ test('purchases: rows by day, page 2 once at the end, nothing past the last page
   await scrollToEnd(list);
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - 300));
   await scrollToEnd(list);
-  await page.waitForTimeout(500);
+  await settledLog(page);
   expect(await queries(page, 'api/purchase/list-purchase')).toEqual([
     'purchase_type=0&card_id=0&page=1&limit=20',
     'purchase_type=0&card_id=0&page=2&limit=20',
@@ -87,7 +88,7 @@ test('redemptions: their tab loads when first shown, by day, with the reward nam
   });
   await history.getByRole('tab', { name: 'Purchases' }).click();
   await expect(history.getByTestId('purchase-history').getByTestId('purchase-row')).toHaveCount(20);
-  await page.waitForTimeout(800);
+  await settled(page);
   expect(await page.evaluate(() => [...new Set((window as unknown as { __selected: string[] }).__selected)])).toEqual(['Purchases']);
   expect(await queries(page, 'api/purchase/list-purchase')).toHaveLength(1);
   // A sideways swipe that settles on the other pane selects its tab.
@@ -165,19 +166,19 @@ for (const locale of ['en-US', 'km-KH']) {
 
     test(`purchases, redemptions and a purchase detail look right @screens`, async ({ page }, info) => {
       const history = await openHistory(page);
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'history-purchases', info.project.name, km);
       await history.getByRole('tab').nth(1).click();
       await expect(history.getByTestId('redeem-row')).toHaveCount(20);
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'history-redeem', info.project.name, km);
       await history.getByRole('tab').nth(0).click();
       await history.getByTestId('purchase-row').nth(1).click();
       await expect(topPage(page).getByTestId('purchase-detail')).toBeVisible();
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'history-detail', info.project.name, km);
       await topPage(page).locator('ion-content').evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await screenshot(page, 'history-detail-amounts', info.project.name, km);
     });
   });

@@ -1,12 +1,15 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { nextFrame, pageIdle, settledLog } from './support/settle';
 
 /** The products pane of the main tab. */
 const home = (page: Page) => topPage(page).locator('[data-tab="product"]');
 
-/** Pages of the product list that the stand-in was asked for, in order. */
-async function listPages(page: Page): Promise<number[]> {
-  const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; query: Array<[string, string]> }>;
+/** Pages of the product list that the stand-in was asked for, in order; `settled`: once the log has settled. */
+async function listPages(page: Page, settled = false): Promise<number[]> {
+  const log = settled
+    ? await settledLog(page)
+    : ((await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; query: Array<[string, string]> }>);
   return log.filter((e) => e.path === 'api/product/list').map((e) => Number(e.query.find(([k]) => k === 'page')?.[1]));
 }
 
@@ -71,7 +74,7 @@ async function swipeBanner(page: Page, dx: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   // Held still before lifting, so the row rests where the finger left it, without a fling.
   await page.waitForTimeout(150);
@@ -109,7 +112,7 @@ test('a carousel starts on its first picture, on the home and on a page pushed o
   const row = topPage(page).locator('.carousel-row');
   await expect(topPage(page).locator('.carousel-dot')).toHaveCount(3);
   // Once the page has slid in, well before the first turn.
-  await page.waitForTimeout(600);
+  await pageIdle(page);
   expect(await pictureInView(row)).toBe('Picture 1 of 3');
   await expect(topPage(page).locator('.carousel-dot').first()).toHaveClass('carousel-dot current');
 });
@@ -163,12 +166,11 @@ test('each arrival at the end asks for the next page once; a short last page rem
       const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       (await content.getScrollElement()).dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(100);
+    await pageIdle(page);
   }
   await expect.poll(() => listPages(page)).toEqual([1, 2]);
   await expect(h.locator('[data-product-id="2021"]').first()).toBeAttached();
-  await page.waitForTimeout(500);
-  expect(await listPages(page)).toEqual([1, 2]);
+  expect(await listPages(page, true)).toEqual([1, 2]);
 
   // 181 goods: nine full pages, then one product.
   for (let p = 3; p <= 10; p++) {
@@ -179,8 +181,7 @@ test('each arrival at the end asks for the next page once; a short last page rem
   await scrollToEnd(page);
   await expect(h.locator('.product-grid-loader')).toHaveCount(0);
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
-  expect(await listPages(page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  expect(await listPages(page, true)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 });
 
 test('a failed further page shows its toast once, keeps the list and offers retry at its end', async ({ page }) => {
@@ -198,8 +199,7 @@ test('a failed further page shows its toast once, keeps the list and offers retr
     (await content.getScrollElement()).scrollTop -= 600;
   });
   await scrollToEnd(page);
-  await page.waitForTimeout(600);
-  expect(await listPages(page)).toEqual([1, 2]);
+  expect(await listPages(page, true)).toEqual([1, 2]);
   expect(await page.locator('ion-toast').count()).toBeLessThanOrEqual(1);
 });
 
@@ -217,14 +217,16 @@ test('pull to refresh keeps the list on screen, then reloads the first page', as
   await page.mouse.down();
   for (let i = 1; i <= 25; i++) {
     await page.mouse.move(box.x + 100, box.y + 10 + i * 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
+  const released = Date.now();
   // For the 2 s wait the old content stays.
-  await page.waitForTimeout(1000);
-  expect(await listPages(page)).toEqual([1, 2]);
+  expect(await listPages(page, true)).toEqual([1, 2]);
   await expect(home(page).locator('.carousel-counter')).toBeVisible();
+  await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
   await expect.poll(() => listPages(page), { timeout: 5000 }).toEqual([1, 2, 1]);
+  expect(Date.now() - released).toBeGreaterThan(1800);
   await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
   // Back at page 1: the next end asks page 2 again.
   await scrollToEnd(page);
@@ -235,7 +237,7 @@ test('a tapped promotion notification opens its detail; other data opens nothing
   await openHome(page);
   await page.evaluate(() => window.__push!.open({ is_for_promotion: '1', id: 3 }));
   await page.evaluate(() => window.__push!.open({}));
-  await page.waitForTimeout(300);
+  await settledLog(page);
   expect(await page.evaluate(() => window.__nav!.depth())).toBe(1);
   await page.evaluate(() => window.__push!.open({ is_for_promotion: 1, id: 3 }));
   await expect.poll(() => page.evaluate(() => window.__nav!.depth())).toBe(2);
@@ -249,16 +251,16 @@ for (const locale of ['en-US', 'km-KH'] as const) {
       await expect(home(page).locator('.carousel-counter')).toHaveText('1/3');
       // Let the pictures arrive.
       await page.waitForFunction(() => [...document.querySelectorAll('.product-card img')].slice(0, 6).every((i) => (i as HTMLImageElement).complete));
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       const suffix = locale === 'km-KH' ? '-km' : '';
       await page.screenshot({ path: `test-results/screens/home-${info.project.name}${suffix}.png` });
       await scrollToEnd(page);
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await page.evaluate(async () => {
         const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
         (await content.getScrollElement()).scrollTop -= 700;
       });
-      await page.waitForTimeout(600);
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/home-grid-${info.project.name}${suffix}.png` });
     });
   });

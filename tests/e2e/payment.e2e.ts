@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { pageIdle } from './support/settle';
 import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
 interface Logged {
@@ -262,25 +263,25 @@ for (const km of [false, true]) {
       await start(page);
       await openReview(page, false);
       await expect(row(page, 'payment-total')).toContainText('7.70 $');
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'payment-review-pickup', info.project.name, km);
       await openReview(page, true);
       await expect(row(page, 'payment-total')).toContainText('9.20 $');
       await topPage(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'payment-review-delivery', info.project.name, km);
 
       // The settings refused, then a delivery the settings give no fee for.
       await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind: 'http502' } });
       await page.evaluate((branch) => window.__payment!.open({ branch }), BRANCH);
       await expect(topPage(page).getByTestId('failure-view')).toBeVisible();
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'payment-review-failure', info.project.name, km);
       await page.request.delete(`${backend}/__control/fault`);
       await withoutDeliveryFee(page);
       await openReview(page, true);
       await expect(row(page, 'payment-blocked')).toBeVisible();
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'payment-review-no-delivery', info.project.name, km);
     });
   });

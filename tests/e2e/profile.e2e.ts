@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
+import { untilStill } from './support/settle';
 import { CUSTOMER, SECOND_CUSTOMER, cartLines, screenshot, signIn } from './support/shopping';
 
 interface Logged {
@@ -66,13 +67,7 @@ async function choosePicture(page: Page): Promise<void> {
   const frame = topPage(page).getByTestId('cropper-frame');
   await expect(frame).toBeVisible();
   // The cropper slides in and lays out its picture: a drag only means something once the frame is still.
-  await expect
-    .poll(async () => {
-      const before = await frame.boundingBox();
-      await page.waitForTimeout(150);
-      return JSON.stringify(before) === JSON.stringify(await frame.boundingBox());
-    })
-    .toBe(true);
+  await untilStill(frame);
 }
 
 test('shows the signed-in customer; edits of name, e-mail and gender are saved and shown after reopening', async ({ page }) => {

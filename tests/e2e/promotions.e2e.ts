@@ -1,5 +1,6 @@
 import { expect, takeBlockedHandlers, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { settledLog } from './support/settle';
 
 async function promotionPages(page: Page): Promise<string[]> {
   const log = (await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string; rawQuery: string }>;
@@ -26,7 +27,7 @@ test('the promotions tab pages through to the last page and then asks no more', 
   await expect(topPage(page).locator('[data-tab="promotion"] .bottom-loader')).toHaveCount(0);
   await topPage(page).getByTestId('promotion-page').evaluate((el) => el.scrollTo(0, 0));
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
+  await settledLog(page);
   expect(await promotionPages(page)).toEqual(['page=1&limit=50', 'page=2&limit=50']);
 });
 

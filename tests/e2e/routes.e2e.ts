@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { pageIdle } from './support/settle';
 
 const wrong: Array<[string, string, unknown]> = [
   ['a name outside the table', '/nowhere', undefined],
@@ -31,6 +32,6 @@ test('error page looks right @screens', async ({ page }, info) => {
   await waitForMainTab(page);
   await page.evaluate(() => window.__nav!.pushNamed('/nowhere'));
   await expect(topPage(page).locator('.error-page-body')).toBeVisible();
-  await page.waitForTimeout(400);
+  await pageIdle(page);
   await page.screenshot({ path: `test-results/screens/error-${info.project.name}.png` });
 });

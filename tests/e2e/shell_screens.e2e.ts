@@ -1,9 +1,9 @@
 import { expect, test, type Page } from './support/fixtures';
 import { openApp, topPage, named, waitForMainTab } from './support/app';
+import { pageIdle } from './support/settle';
 
 async function shot(page: Page, name: string, project: string, km: boolean): Promise<void> {
-  // Let transitions and pictures settle.
-  await page.waitForTimeout(600);
+  await pageIdle(page);
   await page.screenshot({ path: `test-results/screens/${name}-${project}${km ? '-km' : ''}.png` });
 }
 

@@ -1,5 +1,6 @@
 import { expect, takeBlockedHandlers, test, type Page } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { pageIdle, settled } from './support/settle';
 import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
 async function start(page: Page): Promise<void> {
@@ -172,7 +173,7 @@ test('a description with a script and an event handler shows its text and runs n
   expect(await opened.evaluate(() => window.opener)).toBeNull();
   await opened.close();
   await html.locator('a', { hasText: 'Tap' }).click();
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(dialogs).toEqual([]);
   await expect(topPage(page).getByTestId('product-detail')).toBeVisible();
   takeBlockedHandlers(policyViolations);
@@ -256,12 +257,12 @@ for (const km of [false, true]) {
       await start(page);
       await openProduct(page, 1004);
       await expect(price(page)).not.toBeEmpty();
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'product-detail', info.project.name, km);
 
       await mainButton(page).click();
       await expect(topPage(page).getByTestId('login-phone')).toBeVisible();
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'sign-in', info.project.name, km);
       await signIn(page);
       await expect.poll(async () => (await cartLines(page)).length).toBe(1);
@@ -274,12 +275,12 @@ for (const km of [false, true]) {
       await expect(mainButton(page)).not.toHaveText(/Add|បន្ថែម/);
       await mainButton(page).click();
       await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(2);
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await screenshot(page, 'cart', info.project.name, km);
 
       await topPage(page).locator('.floating-button ion-button').click();
       await expect(page.getByTestId('checkout-sheet').locator('.checkout-tile')).toHaveCount(2);
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       await screenshot(page, 'checkout-sheet', info.project.name, km);
     });
   });

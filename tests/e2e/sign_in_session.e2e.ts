@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { settledLog } from './support/settle';
 import { alert, tiles, title } from './support/cards';
 import { e2ePorts } from './support/env';
 import { CUSTOMER, signIn, toastMessages } from './support/shopping';
@@ -134,14 +135,15 @@ test.describe('a session the backend ends', () => {
 
   test('an expired token whose renewal is refused signs the customer out of the card list and asks again', async ({ page }) => {
     await start(page);
-    // Every request renews first; once the token's 3 seconds are up the backend refuses the renewal.
+    // Every request renews first (the token lasts 3 seconds); once the stand-in's clock has passed them
+    // it refuses the renewal.
     await tokens(page, { customerLifetime: 3 });
     await openMenuEntry(page, 'my_card');
     await signIn(page);
     await expect(tiles(page)).toHaveCount(3);
     await pressBack(page);
     await waitForMainTab(page);
-    await page.waitForTimeout(3500);
+    await tokens(page, { advanceSeconds: 4 });
 
     await openMenuEntry(page, 'my_card');
     await expect(topPage(page).getByTestId('login-password')).toBeVisible();
@@ -164,8 +166,8 @@ test('leaving sign-in during a slow answer leaves the customer signed out', asyn
   await pressBack(page);
   await waitForMainTab(page);
   await expect.poll(async () => (await paths(page)).filter((p) => p === 'api/customer/login').length).toBe(1);
-  // Well after the answer was due.
-  await page.waitForTimeout(3500);
+  // Once the slow answer has come and the app has had its chance to act on it.
+  await settledLog(page);
   expect(await signedIn(page)).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'))).toBeNull();
   expect(await paths(page)).not.toContain('api/customer/update-player-id');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { pageIdle, untilStill } from './support/settle';
 
 async function openStores(page: Page): Promise<void> {
   await openApp(page);
@@ -89,7 +90,7 @@ test('dragging the map moves it, and a tapped marker shows its info window', asy
   const map = page.locator('[data-testid="store-location"] [data-testid="map-view"]');
   const marker = page.locator('.leaflet-marker-icon[data-marker-id="Tesmoys Riverside_2"]');
   // Let the fit animation settle before measuring.
-  await page.waitForTimeout(600);
+  await untilStill(marker);
   const before = (await marker.boundingBox())!;
   const box = (await map.boundingBox())!;
   const scrollBefore = await page.getByTestId('store-location').evaluate((el) => el.scrollTop);
@@ -97,7 +98,7 @@ test('dragging the map moves it, and a tapped marker shows its info window', asy
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 50, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await untilStill(marker);
   const after = (await marker.boundingBox())!;
   // The map follows the finger (and glides on a little, as maps do).
   expect(after.x - before.x).toBeLessThan(-50);
@@ -168,19 +169,20 @@ for (const locale of ['en-US', 'km-KH']) {
       expect(lines).toBe(2);
       expect(await cutLetters(page)).toEqual([]);
       await cells.first().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/store-cards-${info.project.name}${suffix}.png` });
     });
 
     test(`store locator and branch detail look right @screens`, async ({ page }, info) => {
       await openStores(page);
       await expect.poll(() => markersInsideMap(page)).toBe(true);
-      await page.waitForTimeout(800);
+      await untilStill(page.locator('.leaflet-marker-icon').first());
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/store-locator-${info.project.name}${suffix}.png` });
       await page.locator('.store-list-cell').first().click();
       await expect(topPage(page).getByTestId('store-detail')).toBeVisible();
       await expect(topPage(page).locator('.carousel-full-screen img').first()).toBeVisible();
-      await page.waitForTimeout(800);
+      await pageIdle(page);
       await page.screenshot({ path: `test-results/screens/branch-detail-${info.project.name}${suffix}.png` });
     });
   });

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { translationLookups } from './support/translation_lookups';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const translationsDir = resolve(repoRoot, 'src/assets/translations');
-// The team's key list lives beside the repository, not in it; CI checks it out there.
-const keyListPath = resolve(repoRoot, '../shared/translation-keys.md');
 
 const locales = ['en', 'km'] as const;
 
@@ -20,16 +19,9 @@ function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((m) => m[1]).sort();
 }
 
-/** Keys of the key table only (its rows start with "| `"), not the fixed texts that follow it. */
-function listedKeys(markdown: string): string[] {
-  const section = markdown.split(/^## /m).find((s) => s.startsWith('1.')) ?? '';
-  return section
-    .split('\n')
-    .filter((line) => line.startsWith('| `'))
-    .map((line) => /^\| `([^`]+)`/.exec(line)![1]);
-}
-
 describe('translation files', () => {
+  let lookups: ReturnType<typeof translationLookups> | undefined;
+
   it.each(locales)('%s.json is a flat object of non-empty texts', (locale) => {
     const data = readLocale(locale);
     expect(data).toBeTypeOf('object');
@@ -60,9 +52,11 @@ describe('translation files', () => {
     expect(placeholders(files.en.summary as string)).toEqual(['currency']);
   });
 
-  it.skipIf(!existsSync(keyListPath))('holds every key of the key list', () => {
-    const keys = listedKeys(readFileSync(keyListPath, 'utf8'));
-    expect(keys.length).toBeGreaterThan(0);
-    expect(keys.filter((k) => !(k in files.en))).toEqual([]);
+  it.each(locales)('%s.json holds every key the code looks up', (locale) => {
+    lookups ??= translationLookups(repoRoot);
+    const keys = new Set(lookups.map((l) => l.key));
+    // Keys reached only through a table, a list or a `??` fallback: the scan follows them too.
+    for (const key of ['msg_total_below_zero', 'view_all', 'failure_service', 'login']) expect(keys).toContain(key);
+    expect(lookups.filter((l) => !(l.key in files[locale])).map((l) => `${l.key} (${l.at})`)).toEqual([]);
   });
 });

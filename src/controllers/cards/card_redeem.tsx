@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '../../utils/ionic_components';
 import { closeOutline } from 'ionicons/icons';
+import { doubleText } from '../../new_models/json';
 import { CARD_TYPE, type CustomerCard, type RedeemRule } from '../../new_models/tesmoys_card';
 import { Navigator } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
@@ -17,7 +18,6 @@ import {
   cardRedeemForm,
   cashBackBounds,
   decimalOf,
-  numberText,
   redeemAmountOf,
   redeemCostText,
   redemptionQrText,
@@ -164,7 +164,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
     close();
     if (amount < min || amount > max) {
       const c = ctx.currencySymbol;
-      void AppDialog.showAlertOk(FixedText.warning, FixedTemplate.valueBetween(numberText(min), numberText(max), c));
+      void AppDialog.showAlertOk(FixedText.warning, FixedTemplate.valueBetween(doubleText(min), doubleText(max), c));
       return;
     }
     redeemAction(ctx, rule, asciiDigits(amountText));
@@ -190,7 +190,7 @@ function CashBackAmount({ ctx, rule, close }: { ctx: CardRedeemContext; rule: Re
       </div>
       <div className="card-sheet-pair">
         <span>{FixedText.youHave}</span>
-        <span>{`${numberText(ctx.customerCard.balance)} ${ctx.currencySymbol}`}</span>
+        <span>{`${doubleText(ctx.customerCard.balance)} ${ctx.currencySymbol}`}</span>
       </div>
       <label className="card-sheet-field">
         <input

@@ -1,19 +1,14 @@
 import type { Customer } from '../../new_models/customer';
+import { formatDatePattern } from '../../new_models/date_time';
 import { doubleText, stringifyJson } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { Branch } from '../../new_models/shop';
-import { CARD_TYPE, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
+import { CARD_TYPE, unitWord, type CustomerCard, type EarnRule, type RedeemRule } from '../../new_models/tesmoys_card';
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Core } from '../../utils/core';
 import { asciiDigits } from '../../utils/digits';
-import { formatDatePattern } from '../../utils/date_time_ext';
 import { qrText } from '../../utils/qr_text';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
-
-/** A floating-point value as the card screens write it: 3 gives 3.0, absent gives "null". */
-export function numberText(n: number | undefined): string {
-  return n === undefined ? 'null' : doubleText(n);
-}
 
 /** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
 export function decimalOf(text: string | undefined): number | undefined {
@@ -49,33 +44,29 @@ export function wholeAmountOf(text: string): number | undefined {
   return WHOLE_AMOUNT.test(ascii) ? Number(ascii) : undefined;
 }
 
-function plural(word: string, amount: number): string {
-  return amount > 1 ? `${word}s` : word;
-}
+/** A rule's cost counts in points on a point card, in stamps on any other. */
+const costWord = (cardTypeId: number | undefined, amount: number) =>
+  unitWord(cardTypeId === CARD_TYPE.point ? CARD_TYPE.point : CARD_TYPE.stamp, amount) ?? '';
 
 export const GetCardInfo = {
   /** The lower-case unit of an earn rule: stamp(s), point(s), or "%" for any other card type. */
   typeForEearnRule(cardTypeId: string, amount: number): string {
     const type = /^\s*[+-]?\d+\s*$/.test(cardTypeId) ? Number(cardTypeId) : undefined;
-    if (type === CARD_TYPE.stamp) return plural(FixedText.stampLower, amount);
-    if (type === CARD_TYPE.point) return plural(FixedText.pointLower, amount);
-    return FixedText.percent;
+    return unitWord(type, amount)?.toLowerCase() ?? FixedText.percent;
   },
 };
 
 /** The label over the card picture of the card detail. */
 export function balanceLabel(cardTypeId: number, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${numberText(balance)} ${plural(FixedText.stamp, balance)}`;
   if (cardTypeId === CARD_TYPE.discount) return FixedText.discountCard;
-  if (cardTypeId === CARD_TYPE.point) return `${numberText(balance)} ${plural(FixedText.point, balance)}`;
-  return `${numberText(balance)} ${currencySymbol}`;
+  return `${doubleText(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 /** One earn rule of the card detail, three lines. */
 export function earnRuleText(rule: EarnRule, cardTypeId: number, currencySymbol: string): string {
   const unit = GetCardInfo.typeForEearnRule(String(cardTypeId), rule.earnPoint);
-  const to = rule.maxPurchase > 0 ? numberText(rule.maxPurchase) : undefined;
-  return FixedTemplate.earnRule(numberText(rule.earnPoint), unit, numberText(rule.minPurchase), currencySymbol, to, rule.validTo ?? 'null');
+  const to = rule.maxPurchase > 0 ? doubleText(rule.maxPurchase) : undefined;
+  return FixedTemplate.earnRule(doubleText(rule.earnPoint), unit, doubleText(rule.minPurchase), currencySymbol, to, rule.validTo ?? 'null');
 }
 
 export interface ProgressTexts {
@@ -89,14 +80,14 @@ export interface ProgressTexts {
 /** What the progress ring and its side show, before the no-earn-rule blanks. */
 export function progressTexts(upgradeTarget: number, balance: number, cardTypeId: number): ProgressTexts {
   const remaining = upgradeTarget - balance;
-  const unit = cardTypeId === CARD_TYPE.point ? plural(FixedText.point, remaining) : cardTypeId === CARD_TYPE.stamp ? plural(FixedText.stamp, remaining) : FixedText.usd;
+  const unit = unitWord(cardTypeId, remaining) ?? FixedText.usd;
   // Over the target or below zero the ring is simply full or empty.
   const fraction = upgradeTarget === 0 ? 0 : Math.min(1, Math.max(0, balance / upgradeTarget));
   return {
     fraction,
-    ratio: upgradeTarget === 0 ? '0' : `${numberText(balance)}/${numberText(upgradeTarget)}`,
+    ratio: upgradeTarget === 0 ? '0' : `${doubleText(balance)}/${doubleText(upgradeTarget)}`,
     unit,
-    remaining: `${numberText(remaining)} ${unit}`,
+    remaining: `${doubleText(remaining)} ${unit}`,
   };
 }
 
@@ -117,14 +108,12 @@ export function rewardRulesOf(rules: readonly RedeemRule[] | undefined): RedeemR
 
 /** The cost of a rule on the card detail's sheet: "10 Points " (point words only for point cards). */
 export function redeemCostText(rule: RedeemRule, cardTypeId: number): string {
-  const word = cardTypeId === CARD_TYPE.point ? FixedText.point : FixedText.stamp;
-  return `${rule.stampPoint ?? 'null'} ${plural(word, rule.stampPoint ?? 0)} `;
+  return `${rule.stampPoint ?? 'null'} ${costWord(cardTypeId, rule.stampPoint ?? 0)} `;
 }
 
 /** The checkout's value-rule cost: "10.00 Stamps " (singular up to 1). */
 export function checkoutCostText(rule: RedeemRule, cardTypeId: number | undefined): string {
-  const word = cardTypeId === CARD_TYPE.point ? FixedText.point : FixedText.stamp;
-  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${plural(word, rule.stampPoint ?? 0)} `;
+  return `${Core.priceFormat(rule.stampPoint ?? 0)} ${costWord(cardTypeId, rule.stampPoint ?? 0)} `;
 }
 
 /** The two lines of a cash-back rule row, on both redemption roads. */
@@ -135,9 +124,7 @@ export function cashBackBounds(rule: RedeemRule, currencySymbol: string): [strin
 
 /** The checkout's balance line: "12.00 $", "1.00 Stamp", "2.00 Stamps". */
 export function checkoutBalanceText(cardTypeId: number | undefined, balance: number, currencySymbol: string): string {
-  if (cardTypeId === CARD_TYPE.stamp) return `${Core.priceFormat(balance)} ${plural(FixedText.stamp, balance)}`;
-  if (cardTypeId === CARD_TYPE.point) return `${Core.priceFormat(balance)} ${plural(FixedText.point, balance)}`;
-  return `${Core.priceFormat(balance)} ${currencySymbol}`;
+  return `${Core.priceFormat(balance)} ${unitWord(cardTypeId, balance) ?? currencySymbol}`;
 }
 
 function ruleFields(card: CustomerCard, rule: RedeemRule, value: string): Record<string, string> {

@@ -7,8 +7,7 @@ import { takeEarlyOpening } from '../../utils/startup';
 import { SplashLogo } from './SplashLogo';
 import { prefetchHome, prepareHomeTexts } from './home_prefetch';
 import { whenIdle } from '../../utils/next_task';
-
-const SPLASH_DELAY_MS = 1000;
+import { SPLASH_DELAY_MS } from './splash_delay';
 
 /** Opens the database, makes a new event bus, and one second later gives way to the main tab. */
 export async function initDB(): Promise<void> {

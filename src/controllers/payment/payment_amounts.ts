@@ -1,9 +1,9 @@
 import type { ProductEntity } from '../../floor/product_entity';
+import { formatDatePattern } from '../../new_models/date_time';
 import { doubleText } from '../../new_models/json';
 import { parseDecimal } from '../../new_models/model_json';
 import type { ShopInfo } from '../../new_models/shop_info_model';
-import { CARD_TYPE, type CustomerCard } from '../../new_models/tesmoys_card';
-import { formatDatePattern } from '../../utils/date_time_ext';
+import { CARD_TYPE, unitWord, type CustomerCard } from '../../new_models/tesmoys_card';
 import { FixedText } from '../../new_models/fixed_texts';
 
 // The review's amounts. Nothing is rounded here: rounding happens only where an amount is shown.
@@ -124,20 +124,11 @@ export function showsRedemption(card: CustomerCard | undefined): boolean {
   return card !== undefined && card.card?.cardType?.id !== CARD_TYPE.discount;
 }
 
-/** The unit word of the card's balance. */
-export function checkCard(card: CustomerCard): string {
-  const type = card.card?.cardType?.id;
-  if (type === CARD_TYPE.stamp) return FixedText.stamp;
-  if (type === CARD_TYPE.point) return FixedText.point;
-  return FixedText.usd;
-}
-
-/** The card row's balance line after the translated label. */
+/** The card row's balance line after the translated label; a card without stamps or points counts in USD. */
 export function balanceLine(card: CustomerCard, label: string): string {
-  const unit = checkCard(card);
+  const unit = unitWord(card.card?.cardType?.id, card.balance);
   const amount = doubleText(card.balance);
-  if (unit === FixedText.usd) return `${label} ${FixedText.usd} ${amount}`;
-  return `${label} ${amount} ${unit}${card.balance > 1 ? 's' : ''}`;
+  return unit === undefined ? `${label} ${FixedText.usd} ${amount}` : `${label} ${amount} ${unit}`;
 }
 
 /** Why this order cannot be priced: the shop offers no check-out, or a delivery has no readable fee. */

@@ -1,6 +1,7 @@
 import type { DeliveryEntity } from '../../floor/delivery_entity';
 import type { ProductEntity } from '../../floor/product_entity';
 import type { Customer } from '../../new_models/customer';
+import { formatDatePattern, pad } from '../../new_models/date_time';
 import { doubleText, stringifyJson, type JsonObject, type JsonValue } from '../../new_models/json';
 import type { Branch } from '../../new_models/shop';
 import type { CustomerCard } from '../../new_models/tesmoys_card';
@@ -8,34 +9,13 @@ import type { FormFields } from '../../services/tesmoys_client';
 
 export const PURCHASE_TIMEZONE = 'Asia/Phnom_Penh';
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-// The wall clock of the order's zone, whatever zone the phone is set to.
-const ORDER_CLOCK = new Intl.DateTimeFormat('en-US', {
-  timeZone: PURCHASE_TIMEZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
 /**
- * The instant as Phnom Penh's clock shows it, "yyyy-MM-dd HH:mm:ss.SSS", with three more digits
- * when there are microseconds.
+ * The instant as Phnom Penh's clock shows it, whatever zone the phone is set to,
+ * "yyyy-MM-dd HH:mm:ss.SSS", with three more digits when there are microseconds.
  */
 export function transactionDateTime(at: Date, microseconds = 0): string {
-  const part = Object.fromEntries(ORDER_CLOCK.formatToParts(at).map((p) => [p.type, p.value]));
-  // Zones differ by whole minutes: the milliseconds are the instant's own.
-  const base = `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}.${pad(at.getUTCMilliseconds(), 3)}`;
+  const base = formatDatePattern(at, 'yyyy-MM-dd HH:mm:ss.SSS', PURCHASE_TIMEZONE);
   return microseconds === 0 ? base : base + pad(microseconds, 3);
-}
-
-/** A decimal as the order writes it: shortest form with a point; an absent value as "null". */
-function decimal(n: number | undefined): string {
-  return n === undefined ? 'null' : doubleText(n);
 }
 
 function text(s: string | undefined): JsonValue {
@@ -66,7 +46,7 @@ function productsJson(lines: readonly ProductEntity[]): JsonObject[] {
   return lines.map((l) => ({
     product_id: l.id === undefined ? 'null' : String(l.id),
     name: text(l.title),
-    unit_price: decimal(l.unitPrice),
+    unit_price: doubleText(l.unitPrice),
     quantity: String(l.quantity),
     // A list, not a text; the option ids keep their JSON type.
     product_option: l.optionIds(),
@@ -76,12 +56,12 @@ function productsJson(lines: readonly ProductEntity[]): JsonObject[] {
 function deliveryJson(d: DeliveryEntity, fee: number): JsonObject {
   return {
     name: d.name,
-    latitude: decimal(d.latitude),
-    longitude: decimal(d.longitude),
+    latitude: doubleText(d.latitude),
+    longitude: doubleText(d.longitude),
     phone: d.phone,
     address: d.address,
     note: d.note,
-    delivery_fee: decimal(fee),
+    delivery_fee: doubleText(fee),
   };
 }
 
@@ -101,10 +81,10 @@ function pickupJson(b: Branch): JsonObject {
 export function purchaseForm(p: PurchaseInput): FormFields {
   const products = stringifyJson(productsJson(p.products));
   const amounts = stringifyJson({
-    sub_total: decimal(p.subTotal),
-    total_discount: decimal(p.cardDiscount + p.ruleDiscount),
-    total_tax: decimal(p.vatAmount),
-    total: decimal(p.total),
+    sub_total: doubleText(p.subTotal),
+    total_discount: doubleText(p.cardDiscount + p.ruleDiscount),
+    total_tax: doubleText(p.vatAmount),
+    total: doubleText(p.total),
   });
   const form: FormFields = {
     customer_id: p.customer.customerId ?? '',

@@ -1,14 +1,10 @@
-import { DateTime } from '../../new_models/date_time';
+import { DateTime, formatDatePattern } from '../../new_models/date_time';
 import { parseDecimal } from '../../new_models/model_json';
 import type { Transaction } from '../../new_models/purchase';
 import type { redeem_transaction } from '../../new_models/redeem_transaction';
 import { Constant } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
-import { formatDatePattern } from '../../utils/date_time_ext';
-import { StringExtension } from '../../utils/string_extension';
 import { FixedText } from '../../new_models/fixed_texts';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * An amount as the backend sent it (the app sends unrounded sums such as "37.735"), written with the
@@ -21,18 +17,22 @@ export function amountText(text: string | undefined): string | undefined {
 
 /** The calendar day of a backend time text as "yyyy-MM-dd", whatever its precision or zone. */
 export function purchaseDay(text: string): string | undefined {
-  const parsed = DateTime.parse(text.trim());
+  const parsed = DateTime.parse(text);
   return parsed && formatDatePattern(parsed, 'yyyy-MM-dd');
 }
 
-/** Day key of a purchase; a text that does not read is its own key, no "created_at" the empty key. */
+/**
+ * Day key of a purchase; a text that does not read is its own key, no "created_at" the empty key.
+ * A purchase's time is read without the blanks around it, a redemption's as it came.
+ */
 export function purchaseDayKey(t: Transaction): string {
   if (t.createdAt === undefined) return '';
-  return purchaseDay(t.createdAt) ?? t.createdAt;
+  return purchaseDay(t.createdAt.trim()) ?? t.createdAt;
 }
 
 export function redeemDayKey(r: redeem_transaction): string {
-  return r.createdAt === undefined ? '' : StringExtension.formatYmd(r.createdAt);
+  if (r.createdAt === undefined) return '';
+  return purchaseDay(r.createdAt) ?? r.createdAt;
 }
 
 export interface DayGroup<T> {
@@ -55,11 +55,7 @@ export function groupByDay<T>(rows: readonly T[], key: (row: T) => string): DayG
 /** "hh:mm a" (02:05 PM); "N/A" when absent or unreadable. */
 export function rowTime(text: string | undefined): string {
   const parsed = text === undefined ? undefined : DateTime.parse(text.trim());
-  if (!parsed) return FixedText.notAvailable;
-  const d = parsed.date;
-  const h = parsed.isUtc ? d.getUTCHours() : d.getHours();
-  const m = parsed.isUtc ? d.getUTCMinutes() : d.getMinutes();
-  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(m)} ${h < 12 ? 'AM' : 'PM'}`;
+  return parsed ? formatDatePattern(parsed, 'hh:mm a') : FixedText.notAvailable;
 }
 
 export type StatusTone = 'approved' | 'cancelled' | 'pending' | 'other';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { pad } from '../../new_models/date_time';
 import { ErrorPage } from '../../route/ErrorPage';
 import { Navigator, usePage } from '../../route/navigator';
 import { AppColors } from '../../utils/AppColors';
@@ -21,7 +22,7 @@ export const COUNTDOWN_SECONDS = 60;
 
 /** Whole minutes (modulo 60) and the remaining seconds, each as two digits. */
 export function countdownTexts(secondsLeft: number): [minutesText: string, secondsText: string] {
-  return [String(Math.floor(secondsLeft / 60) % 60).padStart(2, '0'), String(secondsLeft % 60).padStart(2, '0')];
+  return [pad(Math.floor(secondsLeft / 60) % 60), pad(secondsLeft % 60)];
 }
 
 export interface OTPScreenProps {

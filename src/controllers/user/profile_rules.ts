@@ -1,5 +1,5 @@
-import { isValid, parse } from 'date-fns';
 import type { Customer } from '../../new_models/customer';
+import { DateTime, formatDatePattern } from '../../new_models/date_time';
 import { DateTimeExt } from '../../utils/date_time_ext';
 import type { FormFields } from '../../services/tesmoys_client';
 import { FixedText } from '../../new_models/fixed_texts';
@@ -52,21 +52,16 @@ export function birthPickerBounds(today: Date): PickerBounds {
 }
 
 export function formatDmy(date: Date | undefined): string {
-  if (!date) return NA;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return date ? formatDatePattern(date, 'dd/MM/yyyy') : NA;
 }
 
 /** A date input's "yyyy-MM-dd" as a local date; none when it does not read. */
 export function readDateInput(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  const d = parse(text, 'yyyy-MM-dd', new Date());
-  return isValid(d) ? d : undefined;
+  return DateTime.parse(text, 'day')?.date;
 }
 
 export function dateInputText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatDatePattern(date, 'yyyy-MM-dd');
 }
 
 /** Keeps a picked date inside the picker's bounds. */

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { locateChromium } from '../../../scripts/chromium.mjs';
 
 /** Parallel lanes of one run: each has its own stand-in and Auth emulator, and its own app page. */
 export function e2eLanes(): number {
@@ -11,6 +10,9 @@ export function e2eLanes(): number {
  * clear of the parallel lanes of the build's run.
  */
 export const DEV_SERVER_LANE = 9;
+
+/** The lane of the run on the build as shipped (playwright.shipped.config.ts), below the development server's. */
+export const SHIPPED_LANE = 8;
 
 /**
  * Ports of one end-to-end lane. E2E_PORT_BASE moves them all, so two runs on one machine never meet:
@@ -44,14 +46,9 @@ export function e2ePorts(lane = Number(process.env.E2E_LANE ?? process.env.TEST_
   };
 }
 
-/** Debian's chromium from PATH, or the CHROMIUM_PATH setting. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (existsSync(p)) return p;
-    }
-  }
-  return undefined;
+/** The Chromium of the run (see scripts/chromium.mjs); without one the run stops, saying what to install. */
+export function findChromium(): string {
+  const found = locateChromium();
+  if (found.problem !== undefined) throw new Error(found.problem);
+  return found.path;
 }

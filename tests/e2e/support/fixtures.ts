@@ -7,7 +7,8 @@ const PREFIX = 'content-security-policy violation:';
 
 /**
  * Every end-to-end test runs under this: a page (or popup) of the test that breaks the built app's
- * content security policy fails the test, naming the directive and what it blocked.
+ * content security policy fails the test, naming the directive and what it blocked. The page's
+ * idle-time work is counted too, so a wait can tell when the page has none left.
  */
 export const test = base.extend<{ policyViolations: string[] }>({
   policyViolations: [
@@ -17,6 +18,23 @@ export const test = base.extend<{ policyViolations: string[] }>({
         document.addEventListener('securitypolicyviolation', (e) => {
           console.error(`${prefix} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
         });
+        // The idle-time work the page has queued, for the waits of support/settle.ts.
+        const request = window.requestIdleCallback.bind(window);
+        const cancel = window.cancelIdleCallback.bind(window);
+        const queued = new Set<number>();
+        window.requestIdleCallback = (fn, options) => {
+          const id = request((deadline) => {
+            queued.delete(id);
+            fn(deadline);
+          }, options);
+          queued.add(id);
+          return id;
+        };
+        window.cancelIdleCallback = (id) => {
+          queued.delete(id);
+          cancel(id);
+        };
+        Object.defineProperty(window, '__idleWork', { value: { queued: () => queued.size, request } });
       }, PREFIX);
       context.on('console', (m) => {
         if (m.type() === 'error' && m.text().startsWith(PREFIX)) seen.push(m.text());

@@ -5,6 +5,10 @@ import { Core } from '../../../src/utils/core';
 import { DateTimeExt } from '../../../src/utils/date_time_ext';
 import { StringExtension } from '../../../src/utils/string_extension';
 import { DateTime } from '../../../src/new_models/date_time';
+import { purchaseDay } from '../../../src/controllers/purchase_history/history_texts';
+
+// How the redemption history keys a row: the day of its time text, else the text as it came.
+const dayOrText = (text: string) => purchaseDay(text) ?? text;
 
 describe('formats', () => {
   it.each([
@@ -33,11 +37,11 @@ describe('formats', () => {
     ['formatToPercentage', () => StringExtension.formatToPercentage('15'), '-15%'],
     ['formatToPercentage', () => StringExtension.formatToPercentage('1500'), '-1,500%'],
     ['formatToPercentage', () => StringExtension.formatToPercentage(''), '-0%'],
-    ['StringExtension.formatYmd', () => StringExtension.formatYmd('2021-05-04 10:20:30'), '2021-05-04'],
-    ['StringExtension.formatYmd', () => StringExtension.formatYmd('2021-05-04T23:30:00Z'), '2021-05-04'],
-    ['StringExtension.formatYmd', () => StringExtension.formatYmd('2021-05-04'), '2021-05-04'],
-    ['StringExtension.formatYmd', () => StringExtension.formatYmd('04/05/2021'), '04/05/2021'],
-    ['StringExtension.formatYmd', () => StringExtension.formatYmd(''), ''],
+    ['day or the text', () => dayOrText('2021-05-04 10:20:30'), '2021-05-04'],
+    ['day or the text', () => dayOrText('2021-05-04T23:30:00Z'), '2021-05-04'],
+    ['day or the text', () => dayOrText('2021-05-04'), '2021-05-04'],
+    ['day or the text', () => dayOrText('04/05/2021'), '04/05/2021'],
+    ['day or the text', () => dayOrText(''), ''],
     ['DateTimeExt.formatYmd', () => DateTimeExt.formatYmd(new Date(2024, 0, 9, 23, 59)), '2024/01/09'],
     ['DateTimeExt.formatYmd', () => DateTimeExt.formatYmd(DateTime.parse('2024-01-09T23:59:00Z')), '2024/01/09'],
     ['DateTimeExt.formatYmd', () => DateTimeExt.formatYmd(undefined), 'N/A'],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { purchaseDay, rowTime } from '../../../src/controllers/purchase_history/history_texts';
+import { purchaseDay, redeemDayKey, rowTime } from '../../../src/controllers/purchase_history/history_texts';
 import { DateTime } from '../../../src/new_models/date_time';
-import { StringExtension } from '../../../src/utils/string_extension';
+import { redeem_transaction } from '../../../src/new_models/redeem_transaction';
+import { parseJson } from '../../../src/new_models/json';
 
 // One reader of the backend's time texts; each screen writes what it reads in its own form.
 describe('reading a backend time text', () => {
@@ -15,7 +16,7 @@ describe('reading a backend time text', () => {
     ['2027-01-02', '2027-01-02', '12:00 AM', '2027-01-02 00:00:00.000'],
   ])('%s', (text, day, time, full) => {
     expect(purchaseDay(text)).toBe(day);
-    expect(StringExtension.formatYmd(text)).toBe(day);
+    expect(redeemDayKey(redeem_transaction.fromJson(parseJson(JSON.stringify({ created_at: text }))))).toBe(day);
     expect(rowTime(text)).toBe(time);
     expect(DateTime.parse(text)?.toString()).toBe(full);
   });

@@ -43,6 +43,11 @@ describe('day of a purchase', () => {
     expect(redeemDayKey(redemption({ created_at: 'soon' }))).toBe('soon');
     expect(redeemDayKey(redemption({}))).toBe('');
   });
+
+  it('a purchase is keyed without the blanks around its time, a redemption by its time as it came', () => {
+    expect(purchaseDayKey(purchase({ created_at: ' 2024-03-05 10:00:00' }))).toBe('2024-03-05');
+    expect(redeemDayKey(redemption({ created_at: ' 2024-03-05 10:00:00' }))).toBe(' 2024-03-05 10:00:00');
+  });
 });
 
 describe('groupByDay', () => {
