@@ -106,26 +106,40 @@ export class DeliveryInfo {
   }
 }
 
-/** A purchase's pick-up branch; the coordinates are required decimal texts. */
-export class PickupInfo {
+/**
+ * The texts of a pick-up branch. A purchase and a redemption's purchase send the same block, but
+ * each reads its coordinates, and writes the keys, in its own way.
+ */
+export abstract class PickupTexts {
   branchId?: string;
   shopName?: string;
-  latitude = 0;
-  longitude = 0;
   address?: string;
   phone?: string;
   note?: string;
 
+  /** Reads the block in the backend's key order; `coordinates` reads what comes between the names and the address. */
+  protected readIn(r: JsonReader, coordinates: () => void): void {
+    this.branchId = r.string('branch_id');
+    this.shopName = r.string('shop_name');
+    coordinates();
+    this.address = r.string('address');
+    this.phone = r.string('phone');
+    this.note = r.string('note');
+  }
+}
+
+/** A purchase's pick-up branch; the coordinates are required decimal texts. */
+export class PickupInfo extends PickupTexts {
+  latitude = 0;
+  longitude = 0;
+
   static fromJson(json: JsonValue): PickupInfo {
     const r = new JsonReader(json);
     const p = new PickupInfo();
-    p.branchId = r.string('branch_id');
-    p.shopName = r.string('shop_name');
-    p.latitude = requiredDecimalText(r.json, 'latitude');
-    p.longitude = requiredDecimalText(r.json, 'longitude');
-    p.address = r.string('address');
-    p.phone = r.string('phone');
-    p.note = r.string('note');
+    p.readIn(r, () => {
+      p.latitude = requiredDecimalText(r.json, 'latitude');
+      p.longitude = requiredDecimalText(r.json, 'longitude');
+    });
     return p;
   }
 

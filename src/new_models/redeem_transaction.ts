@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject, type JsonValue } from './json';
 import { putIf, wBool, wInt, wText } from './model_json';
-import { DeliveryInfo } from './purchase';
+import { DeliveryInfo, PickupTexts } from './purchase';
 import { CardProductFields } from './tesmoys_card';
 
 // A redemption's card type and reward read and write exactly the card file's keys.
@@ -58,25 +58,17 @@ export class McardNumber {
 }
 
 /** A redemption's pick-up branch: coordinates stay text here. */
-export class PickupInfo {
-  branchId?: string;
-  shopName?: string;
+export class PickupInfo extends PickupTexts {
   latitude?: string;
   longitude?: string;
-  phone?: string;
-  address?: string;
-  note?: string;
 
   static fromJson(json: JsonValue): PickupInfo {
     const r = new JsonReader(json);
     const p = new PickupInfo();
-    p.branchId = r.string('branch_id');
-    p.shopName = r.string('shop_name');
-    p.latitude = r.string('latitude');
-    p.longitude = r.string('longitude');
-    p.phone = r.string('phone');
-    p.address = r.string('address');
-    p.note = r.string('note');
+    p.readIn(r, () => {
+      p.latitude = r.string('latitude');
+      p.longitude = r.string('longitude');
+    });
     return p;
   }
 

@@ -1,3 +1,4 @@
+import { CheckoutSwitches } from './checkout_switches';
 import { JsonReader, isJsonObject, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
 import { putIf, wInt, wText } from './model_json';
 
@@ -46,14 +47,8 @@ export class BranchGallery {
  * The checkout switches as the branch list sends them: plain texts, stricter than the shop settings'
  * `InAppPurchaseData` except for "by_location_fee".
  */
-export class InappPurchaseData {
-  pickupInstoreService?: string;
-  deliveryService?: string;
-  deliveryFee?: string;
-  deliveryServiceCondition?: string;
-  paymentMethod?: string;
-  requireCard?: string;
-  byLocationFee = 'null';
+export class InappPurchaseData extends CheckoutSwitches {
+  override byLocationFee = 'null';
 
   static fromJson(json: JsonValue): InappPurchaseData {
     const r = new JsonReader(json);
@@ -67,18 +62,6 @@ export class InappPurchaseData {
     const fee = r.raw('by_location_fee');
     d.byLocationFee = fee === undefined ? 'null' : (textForm(fee) ?? stringifyJson(fee));
     return d;
-  }
-
-  toJson(): JsonObject {
-    return {
-      pickup_instore_service: wText(this.pickupInstoreService),
-      delivery_service: wText(this.deliveryService),
-      delivery_fee: wText(this.deliveryFee),
-      delivery_service_condition: wText(this.deliveryServiceCondition),
-      payment_method: wText(this.paymentMethod),
-      require_card: wText(this.requireCard),
-      by_location_fee: this.byLocationFee,
-    };
   }
 }
 

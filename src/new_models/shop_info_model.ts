@@ -1,3 +1,4 @@
+import { CheckoutSwitches } from './checkout_switches';
 import { JsonFormatError, JsonReader, isJsonObject, jsonDouble, stringifyJson, textForm, type JsonObject, type JsonValue } from './json';
 import { parseDecimal, putIf, wInt, wText } from './model_json';
 import { FixedText } from './fixed_texts';
@@ -13,14 +14,13 @@ function textOf(v: JsonValue | undefined): string | undefined {
  * The checkout switches of the shop settings. Every value is read as its text form, so a number
  * never fails the reading; a switch is on only when it is the text "1".
  */
-export class InAppPurchaseData {
-  pickupInstoreService?: string = '0';
-  deliveryService?: string = '0';
-  deliveryFee?: string = ' ';
-  deliveryServiceCondition?: string = ' ';
-  paymentMethod?: string;
-  requireCard?: string = ' ';
-  byLocationFee?: string = '0';
+export class InAppPurchaseData extends CheckoutSwitches {
+  override pickupInstoreService?: string = '0';
+  override deliveryService?: string = '0';
+  override deliveryFee?: string = ' ';
+  override deliveryServiceCondition?: string = ' ';
+  override requireCard?: string = ' ';
+  override byLocationFee?: string = '0';
 
   /** The block of settings that have none: every switch off. */
   static defaults(): InAppPurchaseData {
@@ -42,18 +42,6 @@ export class InAppPurchaseData {
     d.requireCard = textOf(r.raw('require_card')) ?? ' ';
     d.byLocationFee = textOf(r.raw('by_location_fee')) ?? '0';
     return d;
-  }
-
-  toJson(): JsonObject {
-    return {
-      pickup_instore_service: wText(this.pickupInstoreService),
-      delivery_service: wText(this.deliveryService),
-      delivery_fee: wText(this.deliveryFee),
-      delivery_service_condition: wText(this.deliveryServiceCondition),
-      payment_method: wText(this.paymentMethod),
-      require_card: wText(this.requireCard),
-      by_location_fee: wText(this.byLocationFee),
-    };
   }
 }
 

@@ -12,6 +12,11 @@ export const PROMOTION_PAGE_SIZE = 50;
 /** The request path of the shop's settings. */
 export const SHOP_INFO_PATH = 'api/shop/info';
 
+/**
+ * The shop's requests fail as the other services do. A read whose screen only needs to know that
+ * there is nothing gives none when refused; the promotion pages, which show the backend's own
+ * message, fail with `RequestRefused`. An answer that does not read, or none at all, fails.
+ */
 export class ShopService {
   /** The shop's settings (currency, tax, checkout switches), or undefined when refused or empty. */
   static async getShopInfo(): Promise<ShopInfo | undefined> {
@@ -32,11 +37,10 @@ export class ShopService {
     return res.status ? res.data : undefined;
   }
 
-  /** The shop with its branches: the first element of the answer's list. */
+  /** The shop with its branches: the first element of the answer's list; none when the list holds no shop. */
   static async getStoreLocationsV3(): Promise<Shop | undefined> {
     const res = await TesmoysClient.publicGet('api/branch-list');
-    if (!res.status || !Array.isArray(res.data)) return undefined;
-    if (res.data.length === 0) throw new RangeError('The branch list is empty');
+    if (!res.status || !Array.isArray(res.data) || res.data.length === 0) return undefined;
     return Shop.fromJson(res.data[0]);
   }
 
@@ -60,8 +64,10 @@ export class ShopService {
     return Promotion.fromJson(res.toJson());
   }
 
-  /** The envelope of one promotion; its `data` reads as a `ShopPromotion`. */
-  static getPromotionDetail(notificationId: number): Promise<ApiResponse> {
-    return TesmoysClient.publicGet(withQuery('api/shop/notification-detail', [['notification_id', notificationId]]));
+  /** The envelope of one promotion; its `data` reads as a `ShopPromotion`. A refusal fails with its message. */
+  static async getPromotionDetail(notificationId: number): Promise<ApiResponse> {
+    const res = await TesmoysClient.publicGet(withQuery('api/shop/notification-detail', [['notification_id', notificationId]]));
+    if (!res.status) throw new RequestRefused(res);
+    return res;
   }
 }

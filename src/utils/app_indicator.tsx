@@ -1,8 +1,7 @@
 import { IonSpinner } from './ionic_components';
 import { useTranslation } from 'react-i18next';
-import { BackHandlers } from './back_handlers';
+import { showBackOverlay } from './back_overlay';
 import { tr } from './i18n';
-import { Overlays, type OverlayEntry } from './overlay_host';
 
 /** The progress indicator that stands in for a screen's body while its first data loads. */
 export function AppIndicator() {
@@ -16,8 +15,12 @@ export function AppIndicator() {
 
 /** A screen's handle on its loading dialog (one per screen). */
 export class LoadingKey {
-  entry?: OverlayEntry;
-  unregister?: () => void;
+  /** Closes the open dialog; none while it is not open. */
+  close?: () => void;
+
+  get isShowing(): boolean {
+    return this.close !== undefined;
+  }
 }
 
 /** The blocking loading dialog: no tap outside and no back action closes it; only `hide` with its key. */
@@ -27,23 +30,23 @@ export const Loading = {
   },
 
   show(key: LoadingKey): void {
-    if (key.entry) return;
-    key.unregister = BackHandlers.register(() => true);
-    key.entry = Overlays.add(() => (
-      <div className="loading-dialog" role="dialog" aria-modal="true" aria-label={tr('loading')}>
-        <div className="loading-box">
-          <AppIndicator />
+    if (key.close) return;
+    key.close = showBackOverlay(
+      () => (
+        <div className="loading-dialog" role="dialog" aria-modal="true" aria-label={tr('loading')}>
+          <div className="loading-box">
+            <AppIndicator />
+          </div>
         </div>
-      </div>
-    ));
+      ),
+      { back: 'refuse' },
+    );
   },
 
   /** Closes the dialog of this key only (never another overlay or page); nothing when it is not open. */
   hide(key: LoadingKey): void {
-    if (!key.entry) return;
-    Overlays.remove(key.entry);
-    key.unregister?.();
-    key.entry = undefined;
-    key.unregister = undefined;
+    const close = key.close;
+    key.close = undefined;
+    close?.();
   },
 };

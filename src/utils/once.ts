@@ -54,6 +54,23 @@ export function useOwned<T>(make: () => T, end: (value: T) => void, key?: unknow
   return shown !== undefined && Object.is(shown.key, key) ? shown.value : undefined;
 }
 
+/** A logic component of the calling screen: made once per `key` after mounting, closed when the screen has gone or `key` changed. */
+export function useOwnedBloc<B extends { close(): void }>(make: () => B | undefined, key?: unknown): B | undefined {
+  return useOwned(make, (b) => b?.close(), key);
+}
+
+/** True while the component is mounted: an answer that arrives after it has gone must change nothing. */
+export function useLive(): { readonly current: boolean } {
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return live;
+}
+
 /** Ends `value` once the component has really gone, not on strict mode's unmount before its second mount. */
 export function useEndedWhenGone<T>(value: T, end: (value: T) => void): void {
   useOwned(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CardObject } from '../../new_models/tesmoys_card';
 import { Navigator, usePage } from '../../route/navigator';
@@ -11,6 +11,7 @@ import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { MyShopCardCell } from '../cards/MyCardCell';
+import { useLive } from '../../utils/once';
 import '../../theme/cards.css';
 
 export interface ApplyCardControllerProps {
@@ -23,13 +24,7 @@ export default function ApplyCardController({ shopCards, onApplied }: ApplyCardC
   const { t } = useTranslation();
   const { entry } = usePage();
   const [isLoading, setIsLoading] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const apply = async (selectedCard: CardObject) => {
     setIsLoading(true);

@@ -18,7 +18,7 @@ import { Core } from '../../utils/core';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { tr } from '../../utils/i18n';
 import { failureText } from '../../services/failure_text';
-import { useOnFirstMount } from '../../utils/once';
+import { useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { CardProgressView } from '../../views/CardProgressView';
@@ -62,7 +62,7 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
   const currencySymbol = Core.currency('usd');
   const keyRef = useRef(keyText);
   keyRef.current = keyText;
-  const live = useRef(true);
+  const live = useLive();
   const card = customerCard.card;
   const cardTypeId = card?.cardTypeId ?? 0;
 
@@ -84,7 +84,6 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
   };
 
   useEffect(() => {
-    live.current = true;
     AppData.tesmoysAuth().then(
       (record) => {
         if (!live.current || !record) return;
@@ -98,7 +97,6 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
       () => undefined,
     );
     return () => {
-      live.current = false;
       Loading.hide(loadingKey);
     };
     // Once per screen.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Customer } from '../../new_models/customer';
 import type { Branch } from '../../new_models/shop';
@@ -14,7 +14,7 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { From } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { tr } from '../../utils/i18n';
-import { useOnFirstMount } from '../../utils/once';
+import { useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -55,7 +55,7 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
   const [shopCards, setShopCards] = useState<CardObject[] | undefined>();
   const [message, setMessage] = useState('');
   const [isLoading, setIsLoading] = useState(true);
-  const live = useRef(true);
+  const live = useLive();
 
   const getCustomerCards = async (): Promise<void> => {
     const res = await CardService.getCustomerCardV3();
@@ -96,12 +96,6 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
     });
   };
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   useOnFirstMount(() => start(false));
 
   const onRefresh = async () => {

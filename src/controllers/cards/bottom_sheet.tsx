@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackDispatcher } from '../../route/back_dispatcher';
-import { Overlays, type OverlayEntry } from '../../utils/overlay_host';
+import type { RedeemRule } from '../../new_models/tesmoys_card';
+import { showBackOverlay } from '../../utils/back_overlay';
+import { NetworkImage } from '../../views/network_image';
 import '../../theme/cards.css';
 import { FixedText } from '../../new_models/fixed_texts';
 
@@ -59,30 +60,52 @@ export interface SheetOptions {
  * the keyboard. `content` gets the closer. Returns the closer.
  */
 export function openSheet(content: (close: () => void) => ReactNode, { name, fullHeight = false, dialog = false }: SheetOptions): () => void {
-  let entry: OverlayEntry | undefined;
-  const unregister = BackDispatcher.register(() => {
-    close();
-    return true;
-  });
-  function close() {
-    if (!entry) return;
-    Overlays.remove(entry);
-    entry = undefined;
-    unregister();
-  }
-  entry = Overlays.add(() => (
+  return showBackOverlay((close) => (
     <SheetFrame onClose={close} name={name} fullHeight={fullHeight} dialog={dialog}>
       {content(close)}
     </SheetFrame>
   ));
-  return close;
 }
 
 /** The green "Redeem" button of a rule row. */
-export function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
+function SheetRedeemButton({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="card-sheet-redeem" onClick={onPressed}>
       {FixedText.redeem}
     </button>
+  );
+}
+
+/**
+ * One rule of a redeem sheet: its lines, a picture before them when given, and the "Redeem" button.
+ * `flex` shares the width between the lines and the button.
+ */
+export function SheetRuleRow({
+  rule,
+  picture,
+  flex,
+  onRedeem,
+  children,
+}: {
+  rule: RedeemRule;
+  picture?: string;
+  flex?: [number, number];
+  onRedeem: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="card-sheet-row" data-rule={rule.id}>
+      {picture !== undefined && (
+        <div className="card-sheet-reward-image">
+          <NetworkImage src={picture} />
+        </div>
+      )}
+      <div className="card-sheet-row-main" style={flex && { flex: flex[0] }}>
+        {children}
+      </div>
+      <div className="card-sheet-row-side" style={flex && { flex: flex[1] }}>
+        <SheetRedeemButton onPressed={onRedeem} />
+      </div>
+    </div>
   );
 }

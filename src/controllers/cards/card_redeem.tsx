@@ -12,8 +12,7 @@ import { Core } from '../../utils/core';
 import { asciiDigits } from '../../utils/digits';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
-import { NetworkImage } from '../../views/network_image';
-import { openSheet, SheetRedeemButton } from './bottom_sheet';
+import { openSheet, SheetRuleRow } from './bottom_sheet';
 import {
   REDEEM_AMOUNT_FORMAT,
   cardRedeemForm,
@@ -75,32 +74,19 @@ export function showRedeemPopup(ctx: CardRedeemContext, rules: readonly RedeemRu
         <Divider />
         {valueRules.map((r, i) => (
           <div key={`v${i}`}>
-            <div className="card-sheet-row" data-rule={r.id}>
-              <div className="card-sheet-row-main">
-                <div className="line-1">{redeemCostText(r, typeId)}</div>
-                <div className="line-2">{`${ctx.currencySymbol} ${r.redeemValue ?? 'null'}`}</div>
-              </div>
-              <div className="card-sheet-row-side">
-                <SheetRedeemButton onPressed={() => pick(r)} />
-              </div>
-            </div>
+            <SheetRuleRow rule={r} onRedeem={() => pick(r)}>
+              <div className="line-1">{redeemCostText(r, typeId)}</div>
+              <div className="line-2">{`${ctx.currencySymbol} ${r.redeemValue ?? 'null'}`}</div>
+            </SheetRuleRow>
             <Divider />
           </div>
         ))}
         {rewardRules.map((r, i) => (
           <div key={`r${i}`}>
-            <div className="card-sheet-row" data-rule={r.id}>
-              <div className="card-sheet-reward-image">
-                <NetworkImage src={r.property?.rewardProperty?.image ?? ''} />
-              </div>
-              <div className="card-sheet-row-main" style={{ flex: 6 }}>
-                <div className="line-1">{r.property?.rewardProperty?.name ?? ' '}</div>
-                <div className="line-2">{redeemCostText(r, typeId)}</div>
-              </div>
-              <div className="card-sheet-row-side" style={{ flex: 4 }}>
-                <SheetRedeemButton onPressed={() => pick(r)} />
-              </div>
-            </div>
+            <SheetRuleRow rule={r} picture={r.property?.rewardProperty?.image ?? ''} flex={[6, 4]} onRedeem={() => pick(r)}>
+              <div className="line-1">{r.property?.rewardProperty?.name ?? ' '}</div>
+              <div className="line-2">{redeemCostText(r, typeId)}</div>
+            </SheetRuleRow>
             <Divider />
           </div>
         ))}
@@ -136,15 +122,10 @@ export function showCashBackOption(ctx: CardRedeemContext, rules: readonly Redee
           return (
             <div key={i}>
               {i > 0 && <Divider />}
-              <div className="card-sheet-row" data-rule={r.id}>
-                <div className="card-sheet-row-main">
-                  <div className="line-1">{min}</div>
-                  <div className="line-1">{max}</div>
-                </div>
-                <div className="card-sheet-row-side">
-                  <SheetRedeemButton onPressed={() => pick(r)} />
-                </div>
-              </div>
+              <SheetRuleRow rule={r} onRedeem={() => pick(r)}>
+                <div className="line-1">{min}</div>
+                <div className="line-1">{max}</div>
+              </SheetRuleRow>
             </div>
           );
         })}

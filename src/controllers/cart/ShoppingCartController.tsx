@@ -4,7 +4,7 @@ import { bicycleOutline, checkbox, squareOutline, storefrontOutline } from 'ioni
 import { useTranslation } from 'react-i18next';
 import type { ProductEntity } from '../../floor/product_entity';
 import type { InAppPurchaseData } from '../../new_models/shop_info_model';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { ShopService } from '../../services/shop_service';
 import { beginCheckout } from '../payment/checkout_session';
@@ -15,10 +15,10 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { CartStore } from '../../utils/cart_store';
 import { Core } from '../../utils/core';
 import { tr } from '../../utils/i18n';
-import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { ShoppingCartCell, ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
+import { useLive } from '../../utils/once';
 import '../../theme/cart.css';
 
 const FIRST_RECOUNT_MS = 300;
@@ -68,15 +68,7 @@ function CheckOutSheet({ switches, onClose }: { switches: InAppPurchaseData; onC
 }
 
 function showCheckOutSheet(switches: InAppPurchaseData): void {
-  const close = () => {
-    unregister();
-    Overlays.remove(entry);
-  };
-  const unregister = BackDispatcher.register(() => {
-    close();
-    return true;
-  });
-  const entry = Overlays.add(() => <CheckOutSheet switches={switches} onClose={close} />);
+  showBackOverlay((close) => <CheckOutSheet switches={switches} onClose={close} />);
 }
 
 /** The cart on the local table: tick, change and remove lines, see the ticked total, start check-out. */
@@ -88,7 +80,7 @@ export default function ShoppingCartController() {
   const [cartItems, setCartItems] = useState<ProductEntity[]>([]);
   const [count, setCount] = useState(0);
   const [hasSelection, setHasSelection] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   const checkingOut = useRef(false);
 
   const getProductCount = useCallback(async (): Promise<number> => {
@@ -105,7 +97,7 @@ export default function ShoppingCartController() {
       setHasSelection(ticked > 0);
     }
     return quantity;
-  }, []);
+  }, [live]);
 
   const getCount = useCallback(async () => {
     let quantity: number;
@@ -128,13 +120,11 @@ export default function ShoppingCartController() {
       setCheckingOut(false);
       checkingOut.current = false;
     }
-  }, [getProductCount]);
+  }, [getProductCount, live]);
 
   useEffect(() => {
-    live.current = true;
     const timer = setTimeout(() => void getCount(), FIRST_RECOUNT_MS);
     return () => {
-      live.current = false;
       clearTimeout(timer);
     };
   }, [getCount]);

@@ -11,6 +11,7 @@ import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { openPaymentReview } from '../pickup/open_payment_review';
 import SelectLocationController from './SelectLocationController';
+import { useLive } from '../../utils/once';
 import '../../theme/delivery.css';
 import { FixedText } from '../../new_models/fixed_texts';
 
@@ -114,18 +115,16 @@ function SwipeRow({ address, onTap, onDismissed }: { address: DeliveryEntity; on
 export default function DeliveryController() {
   const { t } = useTranslation();
   const [addresses, setAddresses] = useState<DeliveryEntity[]>([]);
-  const live = useRef(true);
+  const live = useLive();
 
   useEffect(() => {
-    live.current = true;
     // A failed read leaves the list empty.
     void AddressStore.addresses()
       .then((rows) => live.current && setAddresses(rows))
       .catch((error: unknown) => console.log(String(error)));
     return () => {
-      live.current = false;
     };
-  }, []);
+  }, [live]);
 
   const remove = async (address: DeliveryEntity) => {
     const at = addresses.indexOf(address);

@@ -16,6 +16,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import FillSelectedLocationController from './FillSelectedLocationController';
 import { reverseGeocode } from './geocoding';
+import { useLive } from '../../utils/once';
 import '../../theme/map.css';
 import '../../theme/delivery.css';
 import { FixedText } from '../../new_models/fixed_texts';
@@ -35,7 +36,7 @@ export default function SelectLocationController() {
   const [currentLocation, setCurrentLocation] = useState<GeoPosition | null>(null);
   const defaultLocation = useRef<CameraPosition>(cameraAt(FALLBACK));
   const con = useRef<MapController | null>(null);
-  const live = useRef(true);
+  const live = useLive();
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Numbers the latest lookup; a move of the map makes every lookup under way stale.
@@ -50,7 +51,6 @@ export default function SelectLocationController() {
   };
 
   useEffect(() => {
-    live.current = true;
     void Core.getCurrentLocation()
       .catch(() => null)
       .then((position) => {
@@ -62,9 +62,10 @@ export default function SelectLocationController() {
         setLoading(false);
       });
     return () => {
-      live.current = false;
       clearTimeout(settleTimer.current);
     };
+    // Once per screen: the first position, then the map moves ask for addresses.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onMapCreated = (controller: MapController) => {

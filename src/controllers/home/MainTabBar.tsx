@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { cartOutline, menu, search } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { isJsonObject } from '../../new_models/json';
@@ -14,7 +14,7 @@ import { CartStore } from '../../utils/cart_store';
 import { eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
 import { failureText } from '../../services/failure_text';
-import { useEndedWhenGone, useOnFirstMount } from '../../utils/once';
+import { useEndedWhenGone, useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { AppIcon } from '../../views/AppIcon';
 import { AppLogo } from '../../views/AppLogo';
@@ -101,7 +101,7 @@ export default function MainTabBar() {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuLoaded, setMenuLoaded] = useState(false);
-  const live = useRef(true);
+  const live = useLive();
   const [holder] = useState(
     () =>
       new BlocHolder(() => {
@@ -119,7 +119,7 @@ export default function MainTabBar() {
     } catch {
       // The badge keeps its count.
     }
-  }, []);
+  }, [live]);
 
   useEffect(() => {
     performance.mark('main-tab-shown');
@@ -132,10 +132,8 @@ export default function MainTabBar() {
     void getCustomer(() => live.current);
   });
   useEffect(() => {
-    live.current = true;
     const off = eventBus.on(Quantity, () => void getProductsInCart());
     return () => {
-      live.current = false;
       off();
     };
   }, [getProductsInCart]);

@@ -77,6 +77,6 @@ export async function loadBranches(): Promise<{ branches: Branch[] } | { failure
     const branches = (await ShopService.getStoreLocationsV3())?.branch;
     return branches ? { branches } : { failure: tr('branch_list_failed') };
   } catch (error) {
-    return { failure: error instanceof RangeError ? tr('branch_list_failed') : failureText(error) };
+    return { failure: failureText(error) };
   }
 }

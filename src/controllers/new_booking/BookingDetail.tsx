@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Product, ProductOption, ProductOptionGroup } from '../../new_models/product';
 import type { Branch } from '../../new_models/shop';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { showBackOverlay } from '../../utils/back_overlay';
 import { AppButton } from '../../utils/app_botton';
 import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { openTelLink, telLink } from '../../utils/dial';
-import { Overlays } from '../../utils/overlay_host';
 import { AppToast } from '../../utils/toas';
 import { loadBranches } from '../map/store_location_logic';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
@@ -24,25 +23,12 @@ import { openExternal } from '../../utils/open_external';
 import optionPlaceholder from '../../assets/images/option_placeholder.svg';
 import sizeGuide from '../../assets/images/size_guide.svg';
 import { tr } from '../../utils/i18n';
+import { useLive } from '../../utils/once';
 import '../../theme/booking.css';
 import { FixedText } from '../../new_models/fixed_texts';
 
-/** Draws an overlay until `close` is called; the back action closes it first. */
-function showOverlay(render: (close: () => void) => React.ReactNode): void {
-  let unregister = () => {};
-  const close = () => {
-    unregister();
-    Overlays.remove(entry);
-  };
-  const entry = Overlays.add(() => render(close));
-  unregister = BackDispatcher.register(() => {
-    close();
-    return true;
-  });
-}
-
 function showSizeGuide(): void {
-  showOverlay((close) => (
+  showBackOverlay((close) => (
     <div className="booking-sheet-backdrop" onClick={close}>
       <div className="booking-sheet" role="dialog" aria-label={tr('size_guide')} onClick={(e) => e.stopPropagation()}>
         <img src={sizeGuide} alt="" className="booking-size-guide" />
@@ -62,7 +48,7 @@ function ItemBranch({ branch, onTap }: { branch: Branch; onTap: () => void }) {
 
 /** The chooser: a tap outside does not close it; a tile dials the branch (or says it cannot). */
 function showChooseBranch(branches: readonly Branch[] | undefined, title: string): void {
-  showOverlay((close) => (
+  showBackOverlay((close) => (
     <div className="booking-dialog-backdrop">
       <div className="booking-dialog" role="dialog" aria-label={title} data-testid="choose-branch">
         <div className="booking-dialog-title">{title}</div>
@@ -176,15 +162,13 @@ export default function BookingDetail({ productId }: { productId: number }) {
   const state = useBlocState(bloc);
   const [loadingKey] = useState(() => Loading.createKey());
   const branches = useRef<Branch[] | undefined>(undefined);
-  const live = useRef(true);
+  const live = useLive();
 
   useEffect(() => {
-    live.current = true;
     const off = bloc.subscribe((s) => {
       if (s instanceof ProductDetailError) AppToast.show(s.message);
     });
     return () => {
-      live.current = false;
       off();
       Loading.hide(loadingKey);
     };

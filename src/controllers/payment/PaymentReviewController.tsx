@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '../../utils/ionic_components';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +9,7 @@ import { doubleText } from '../../new_models/json';
 import type { Branch } from '../../new_models/shop';
 import type { ShopInfo } from '../../new_models/shop_info_model';
 import type { CustomerCard } from '../../new_models/tesmoys_card';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { TransactionService } from '../../services/purchase_service';
 import { ShopService } from '../../services/shop_service';
@@ -22,8 +22,7 @@ import { From } from '../../utils/constant_values';
 import { Core } from '../../utils/core';
 import { CartStore } from '../../utils/cart_store';
 import { tr } from '../../utils/i18n';
-import { useOwned } from '../../utils/once';
-import { Overlays } from '../../utils/overlay_host';
+import { useOwned, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { FailureView } from '../../views/FailureView';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -158,11 +157,9 @@ function ThankYouDialog() {
  * meanwhile: the pages under it belong to an order that is placed.
  */
 function showThankYou(): void {
-  const entry = Overlays.add(() => <ThankYouDialog />);
-  const unregister = BackDispatcher.register(() => true);
+  const close = showBackOverlay(() => <ThankYouDialog />, { back: 'refuse' });
   setTimeout(() => {
-    unregister();
-    Overlays.remove(entry);
+    close();
     void Navigator.pushNamedAndRemoveUntil('/main_tab');
   }, THANK_YOU_MS);
 }
@@ -182,7 +179,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   const [loadingKey] = useState(() => Loading.createKey());
   const current = useRef(state);
   current.current = state;
-  const live = useRef(true);
+  const live = useLive();
   // Held from the confirmation until the answer; after a success for good.
   const ordering = useRef(false);
   const [isSending, setSending] = useState(false);
@@ -192,12 +189,6 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   // Bumped by the failure view's retry: the start-up loads run again.
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   // One load per attempt: strict mode's second mount asks for nothing again.
   useOwned(
     () => {

@@ -14,7 +14,7 @@ import { useBlocState } from '../../utils/bloc';
 import { useScopedBloc } from '../../utils/bloc_scope';
 import { CartStore, quantityOf } from '../../utils/cart_store';
 import { tr } from '../../utils/i18n';
-import { useOwned } from '../../utils/once';
+import { useOwnedBloc, useLive } from '../../utils/once';
 import { openExternal } from '../../utils/open_external';
 import { AppToast } from '../../utils/toas';
 import { CarouselFullScreen } from '../../views/carousel_full_screen';
@@ -96,7 +96,7 @@ export function RowProductOption({
 /** The first page of products of the same category name, without this product. */
 function SimilarProductSection({ productId, category, scrollParent }: { productId: number | undefined; category: string; scrollParent: HTMLElement | null }) {
   const { t } = useTranslation();
-  const bloc = useOwned(
+  const bloc = useOwnedBloc(
     () => {
       const b = new ProductBloc();
       b.subscribe((s) => {
@@ -105,7 +105,6 @@ function SimilarProductSection({ productId, category, scrollParent }: { productI
       b.add(new ProductFetch(0, '', category, '1', 0));
       return b;
     },
-    (b) => b.close(),
     category,
   );
   if (!bloc) return null;
@@ -160,12 +159,11 @@ export default function ProductDetail({ productId }: { productId: number }) {
   const { entry } = usePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const fields = useRef<PageFields>({ selectedOptions: [], optionKey: '', isAvailable: true, selectionInCart: false }).current;
-  const shown = useRef(true);
+  const shown = useLive();
   const [contentRef, scrollElement] = useContentScrollElement();
   const [collapsed, setCollapsed] = useState(false);
 
   useEffect(() => {
-    shown.current = true;
     const off = bloc.subscribe((s) => {
       if (s instanceof ProductDetailError) AppToast.show(s.message);
     });
@@ -180,11 +178,10 @@ export default function ProductDetail({ productId }: { productId: number }) {
       );
     }, START_READ_MS);
     return () => {
-      shown.current = false;
       off();
       clearTimeout(timer);
     };
-  }, [bloc, fields, productId]);
+  }, [bloc, fields, productId, shown]);
 
   const addProductToCart = () => {
     const product = fields.product;

@@ -6,7 +6,7 @@ import { Navigator } from '../../route/navigator';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
-import { useOwned } from '../../utils/once';
+import { useOwnedBloc } from '../../utils/once';
 import { NavBackButtons } from '../../views/DefaultNavBar';
 import { NoDataView } from '../../views/NoDataView';
 import { ProductGrid, useContentScrollElement, useEndOfList } from '../../views/product_grid';
@@ -95,7 +95,7 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
 
 /** The products found for one query, page by page; its list component lives as long as this body. */
 function SearchResult({ query, scroller }: { query: string; scroller: HTMLElement | null }) {
-  const bloc = useOwned(
+  const bloc = useOwnedBloc(
     () => {
       // A query of spaces only would come back as a blank row.
       if (query.trim() !== '') void AppData.saveToSuggestion(query);
@@ -103,7 +103,6 @@ function SearchResult({ query, scroller }: { query: string; scroller: HTMLElemen
       b.add(new ProductRefresh(0, '1', query, 0));
       return b;
     },
-    (b) => b.close(),
     query,
   );
   return bloc ? <ResultList bloc={bloc} query={query} scroller={scroller} /> : <AppIndicator />;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Navigator } from '../../route/navigator';
 import { AppIndicator } from '../../utils/app_indicator';
 import { useBlocState } from '../../utils/bloc';
-import { useOwned } from '../../utils/once';
+import { useOwnedBloc } from '../../utils/once';
 import { BottomLoader } from '../../views/BottomLoader';
 import { FailureView } from '../../views/FailureView';
 import { NoDataView } from '../../views/NoDataView';
@@ -14,13 +14,12 @@ import '../../theme/promotion.css';
 
 /** The promotions tab: its own list component, made when the tab is first drawn and closed with it. */
 export default function PromotionScreen() {
-  const bloc = useOwned(
+  const bloc = useOwnedBloc(
     () => {
       const b = new PromotionBloc();
       b.add(new PromotionFetched());
       return b;
     },
-    (b) => b.close(),
   );
   return bloc ? <PromotionPage bloc={bloc} /> : <AppIndicator />;
 }

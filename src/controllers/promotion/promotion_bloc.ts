@@ -1,5 +1,6 @@
 import { ShopPromotion } from '../../new_models/shop_notification';
 import { ShopService } from '../../services/shop_service';
+import { RequestRefused } from '../../services/tesmoys_client';
 import { Bloc } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
 import { failureText } from '../../services/failure_text';
@@ -113,12 +114,11 @@ export class PromotionBloc extends Bloc<PromotionEvent, PromotionState> {
     let next: PromotionState;
     try {
       const answer = await ShopService.getPromotionDetail(promotionId);
-      next = answer.status
-        ? new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true)
-        : new PromotionFail(failureText(answer.message));
+      next = new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true);
     } catch (error) {
-      // The page must not wait for ever: it is told, and the failure still goes to the error report.
       emit(new PromotionFail(failureText(error)));
+      // A refusal is the backend's answer; anything else still goes to the error report.
+      if (error instanceof RequestRefused) return;
       throw error;
     }
     emit(next);

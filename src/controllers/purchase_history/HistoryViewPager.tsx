@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { AppIndicator } from '../../utils/app_indicator';
 import { NavBackButtons } from '../../views/DefaultNavBar';
 import { GetTrxList, GetTrxRedeem } from './bloc/transaction_bloc';
-import { useOwnedBloc } from './owned_bloc';
+import { useTransactionBloc } from './owned_bloc';
 import { PurchaseHistory } from './PurchaseHistory';
 import { RedeemHistory } from './RedeemHistory';
 import { useCustomerPage } from '../user/session_gate';
@@ -24,8 +24,8 @@ export default function HistoryViewPager({ cardId }: HistoryViewPagerProps) {
   const [tab, setTab] = useState(0);
   // The redemptions tab (and its component) starts when it is first shown.
   const [redeemOpened, setRedeemOpened] = useState(false);
-  const purchases = useOwnedBloc(() => new GetTrxList(cardId));
-  const redemptions = useOwnedBloc(() => new GetTrxRedeem(cardId), redeemOpened);
+  const purchases = useTransactionBloc(() => new GetTrxList(cardId));
+  const redemptions = useTransactionBloc(() => new GetTrxRedeem(cardId), redeemOpened);
   const pager = useRef<HTMLDivElement>(null);
 
   const select = (i: number) => {

@@ -17,7 +17,7 @@ import { NetworkImage } from '../../views/network_image';
 import { FailureView } from '../../views/FailureView';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { GetTrxDetail, TrxDetailSuccess, TrxFail, type SummeryModel, type TransactionBloc } from './bloc/transaction_bloc';
-import { detailEvent, useOptionalBlocState, useOwnedBloc } from './owned_bloc';
+import { detailEvent, useOptionalBlocState, useTransactionBloc } from './owned_bloc';
 import { statusTone } from './history_texts';
 import { deliveryRows, itemTexts, pickupRows, placeName, placePicture, purchaseQrText, summaryRows, totalText, type Translate } from './purchase_detail_texts';
 import { tr } from '../../utils/i18n';
@@ -30,7 +30,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The route's page: the screen with its own logic component, which starts loading the purchase at once. */
 export default function PurchasedDetailRoute({ transactionId }: { transactionId: number }) {
-  const bloc = useOwnedBloc(detailEvent(transactionId));
+  const bloc = useTransactionBloc(detailEvent(transactionId));
   return <PurchasedDetail transactionId={transactionId} bloc={bloc} />;
 }
 

@@ -1,23 +1,19 @@
 import { useBlocState } from '../../utils/bloc';
-import { useOwned } from '../../utils/once';
+import { useOwnedBloc } from '../../utils/once';
 import { GetTrxDetail, TransactionBloc, TrxLoading, type TransactionEvent, type TransactionState } from './bloc/transaction_bloc';
 
 /**
- * A logic component of the calling screen, started with `first` once the screen is mounted (and
- * `enabled`), closed when it has gone. Made in an effect, never while drawing: a drawing that React
- * throws away must not leave a component behind that already sent its request.
+ * A purchase-history component of the calling screen, started with `first` once the screen is
+ * mounted (and `enabled`), closed when it has gone. Made in an effect, never while drawing: a drawing
+ * that React throws away must not leave a component behind that already sent its request.
  */
-export function useOwnedBloc(first: () => TransactionEvent, enabled = true): TransactionBloc | undefined {
-  return useOwned(
-    () => {
-      if (!enabled) return undefined;
-      const b = new TransactionBloc();
-      b.add(first());
-      return b;
-    },
-    (b) => b?.close(),
-    enabled,
-  );
+export function useTransactionBloc(first: () => TransactionEvent, enabled = true): TransactionBloc | undefined {
+  return useOwnedBloc(() => {
+    if (!enabled) return undefined;
+    const b = new TransactionBloc();
+    b.add(first());
+    return b;
+  }, enabled);
 }
 
 export const detailEvent = (id: number) => () => new GetTrxDetail(id);

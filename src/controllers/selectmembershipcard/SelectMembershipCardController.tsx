@@ -12,9 +12,10 @@ import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
-import { openSheet, SheetRedeemButton } from '../cards/bottom_sheet';
+import { openSheet, SheetRuleRow } from '../cards/bottom_sheet';
 import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf, wholeAmountOf } from '../cards/helper_card';
 import { authCodeOf, sendRedemption } from '../cards/redemption';
+import { useLive } from '../../utils/once';
 import '../../theme/cards.css';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
@@ -29,6 +30,8 @@ export interface SelectMembershipCardControllerProps {
 }
 
 const LONG_TOAST_S = 3;
+// The rule's lines take three quarters of a row, its button the rest.
+const CHECKOUT_ROW: [number, number] = [3, 1];
 
 function totalBelow(total: number, value: number, c: string): string {
   return FixedTemplate.totalBelowRedeem(Core.priceFormat(total), Core.priceFormat(value), c);
@@ -48,11 +51,9 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   const [loadingKey] = useState(() => Loading.createKey());
   // The amount belongs to the screen: a dialog opened again keeps the amount typed last.
   const cashBackText = useRef('');
-  const live = useRef(true);
+  const live = useLive();
   useEffect(() => {
-    live.current = true;
     return () => {
-      live.current = false;
       Loading.hide(loadingKey);
     };
   }, [loadingKey]);
@@ -82,15 +83,10 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
           {valueRules.map((r, i) => (
             <div key={i}>
               {i > 0 && <div className="card-sheet-divider" />}
-              <div className="card-sheet-row" data-rule={r.id}>
-                <div className="card-sheet-row-main" style={{ flex: 3 }}>
-                  <div className="line-1">{checkoutCostText(r, typeId)}</div>
-                  <div className="line-2">{`${Core.priceFormat(decimalOf(r.redeemValue) ?? 0)} ${currencySymbol}`}</div>
-                </div>
-                <div className="card-sheet-row-side" style={{ flex: 1 }}>
-                  <SheetRedeemButton onPressed={() => pick(r)} />
-                </div>
-              </div>
+              <SheetRuleRow rule={r} flex={CHECKOUT_ROW} onRedeem={() => pick(r)}>
+                <div className="line-1">{checkoutCostText(r, typeId)}</div>
+                <div className="line-2">{`${Core.priceFormat(decimalOf(r.redeemValue) ?? 0)} ${currencySymbol}`}</div>
+              </SheetRuleRow>
             </div>
           ))}
           <div className="card-sheet-end-space" />
@@ -166,17 +162,12 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
             return (
               <div key={i}>
                 <div className="card-sheet-divider" />
-                <div className="card-sheet-row" data-rule={r.id}>
-                  <div className="card-sheet-row-main" style={{ flex: 3 }}>
-                    <div className="line-1">{min}</div>
-                    <div className="line-1" style={{ marginTop: 10 }}>
-                      {max}
-                    </div>
+                <SheetRuleRow rule={r} flex={CHECKOUT_ROW} onRedeem={() => pick(r)}>
+                  <div className="line-1">{min}</div>
+                  <div className="line-1" style={{ marginTop: 10 }}>
+                    {max}
                   </div>
-                  <div className="card-sheet-row-side" style={{ flex: 1 }}>
-                    <SheetRedeemButton onPressed={() => pick(r)} />
-                  </div>
-                </div>
+                </SheetRuleRow>
               </div>
             );
           })}

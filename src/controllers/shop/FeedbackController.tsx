@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ShopService } from '../../services/shop_service';
 import { AppButton } from '../../utils/app_botton';
@@ -9,6 +9,7 @@ import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { useCustomerPage } from '../user/session_gate';
+import { useLive } from '../../utils/once';
 import '../../theme/shop_pages.css';
 
 const MAX_LENGTH = 500;
@@ -19,13 +20,7 @@ export default function FeedbackController() {
   const { t } = useTranslation();
   const [isSending, setIsSending] = useState(false);
   const [feedbackText, setFeedbackText] = useState('');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 

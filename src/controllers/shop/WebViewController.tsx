@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isJsonObject, type JsonValue } from '../../new_models/json';
 import { ShopService } from '../../services/shop_service';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
-import { useOnFirstMount } from '../../utils/once';
+import { useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { AppLogo } from '../../views/AppLogo';
 import { BaseController } from '../../views/BaseController';
@@ -46,13 +46,7 @@ export default function WebViewController(props: WebViewControllerProps) {
   const [content, setContent] = useState<string | null>('');
   const [message, setMessage] = useState('');
   const [isLoading, setIsLoading] = useState(true);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const getGeneralInfo = useCallback(async () => {
     const flags = { title, isTermCondition, isReturnPolicy };
@@ -71,7 +65,7 @@ export default function WebViewController(props: WebViewControllerProps) {
       setMessage(tr('no_data'));
       AppToast.show(tr('request_failed'));
     }
-  }, [title, isTermCondition, isReturnPolicy]);
+  }, [title, isTermCondition, isReturnPolicy, live]);
 
   useOnFirstMount(() => void getGeneralInfo());
 

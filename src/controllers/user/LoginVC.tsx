@@ -16,6 +16,7 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { PHONE_MAX_LENGTH, loginInputProblem } from './login_rules';
 import { PASSWORD_MAX_LENGTH } from './password_rules';
 import { UserRepository } from './user_repository';
+import { useLive } from '../../utils/once';
 import '../../theme/login.css';
 import { FixedText } from '../../new_models/fixed_texts';
 
@@ -40,18 +41,16 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
   const [showPasswordError, setShowPasswordError] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const countryCode = useRef('');
-  const shown = useRef(true);
+  const shown = useLive();
   const request = useRef<AbortController | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
     // Leaving the screen (back, even under the loading layer) drops its sign-in: a late answer signs nobody in.
     const leave = () => request.current?.abort();
     const unsubscribe = Navigator.subscribe(() => {
       if (!Navigator.stack.includes(entry)) leave();
     });
     return () => {
-      shown.current = false;
       unsubscribe();
       leave();
     };

@@ -14,6 +14,7 @@ import { ShakeController, ShakeWidget } from '../../views/ShakeWidget';
 import { SILENCE_MS, closeKeyboard, firstReport, impact } from './bloc/screen_support';
 import type { PhoneAuthFailure } from './phone_auth';
 import { OtpArgument, UserRepository } from './user_repository';
+import { useLive } from '../../utils/once';
 import '../../theme/account_phone.css';
 
 export const CODE_LENGTH = 6;
@@ -46,13 +47,11 @@ export function OTPScreen({ argument, repository }: OTPScreenProps) {
   const verificationId = useRef(argument.verificationId);
   const resendToken = useRef(argument.resendToken);
   const input = useRef<HTMLInputElement>(null);
-  const alive = useRef(true);
+  const alive = useLive();
 
   useEffect(() => {
-    alive.current = true;
     input.current?.focus();
     return () => {
-      alive.current = false;
       Loading.hide(loadingKey);
       shakeController.dispose();
     };

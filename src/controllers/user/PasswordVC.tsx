@@ -11,6 +11,7 @@ import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { UserRepository } from './user_repository';
+import { useLive } from '../../utils/once';
 import '../../theme/profile.css';
 import { FixedText } from '../../new_models/fixed_texts';
 
@@ -34,17 +35,15 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
   const [passwordError, setPasswordError] = useState('');
   const [isLoading, setLoading] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const live = useRef(true);
+  const live = useLive();
 
   useEffect(() => {
-    live.current = true;
     input.current?.focus();
     // The page may still be sliding in when it mounts; focus once it has arrived unless the customer moved on.
     const again = setTimeout(() => {
       if (document.activeElement === document.body || document.activeElement === null) input.current?.focus();
     }, 350);
     return () => {
-      live.current = false;
       clearTimeout(again);
     };
   }, []);

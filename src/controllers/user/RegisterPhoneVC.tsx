@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ErrorPage } from '../../route/ErrorPage';
 import { argumentMatches } from '../../route/route_entry';
@@ -16,6 +16,7 @@ import { CheckExisted, CustomerChangePhone } from './bloc/register_event';
 import { CustomerUpdated, type RegisterState } from './bloc/register_state';
 import { SILENCE_MS, firstReport, impact, sendOnce, useRegisterStates } from './bloc/screen_support';
 import { OtpArgument, UserRepository } from './user_repository';
+import { useLive } from '../../utils/once';
 import '../../theme/account_phone.css';
 import { FixedText } from '../../new_models/fixed_texts';
 
@@ -91,13 +92,7 @@ export function RegisterPhoneVC({ isResetPassword, isChangePhone, repository }: 
   const countryCode = useRef('');
   const [loadingKey] = useState(() => Loading.createKey());
   const screenTitle = t(isResetPassword ? 'reset_password' : isChangePhone ? 'update_phone_number' : 'register');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useLive();
 
   const failed = (message: string) => {
     Loading.hide(loadingKey);

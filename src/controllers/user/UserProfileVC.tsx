@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonIcon } from '../../utils/ionic_components';
 import { camera, chevronForward, image as imageIcon, logOutOutline, personCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../../package.json';
 import { Customer } from '../../new_models/customer';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { askBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { AuthService } from '../../services/auth_service';
 import { AppColors } from '../../utils/AppColors';
@@ -16,8 +16,8 @@ import { AppIndicator } from '../../utils/app_indicator';
 import { cameraPlatform, type PhotoSource } from '../../utils/camera';
 import { DateTimeExt } from '../../utils/date_time_ext';
 import { tr } from '../../utils/i18n';
-import { Overlays } from '../../utils/overlay_host';
 import { PermissionManager } from '../../utils/permission_manager';
+import { useLive } from '../../utils/once';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { AppToast } from '../../utils/toas';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
@@ -89,15 +89,9 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
   const [loadCount, setLoadCount] = useState(0);
   const nameFocus = useRef<HTMLInputElement>(null);
   const emailFocus = useRef<HTMLInputElement>(null);
-  const live = useRef(true);
+  const live = useLive();
   const busy = useRef(false);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // The local picture lives as long as the screen.
   useEffect(() => {
@@ -135,7 +129,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
         setLoading(false);
       }
     }
-  }, []);
+  }, [live]);
 
   const retryRefresh = () => {
     setRefreshFailure(undefined);
@@ -151,7 +145,7 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
       },
       () => undefined,
     );
-  }, [getData]);
+  }, [getData, live]);
 
   const saveAction = async () => {
     const c = userData1.current;
@@ -496,25 +490,9 @@ function GenderView({ gender, onChanged }: { gender: Gender | undefined; onChang
   );
 }
 
-/** A modal overlay that the system back closes first. */
-function showOverlay<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const close = (result?: T) => {
-      unregister();
-      Overlays.remove(entry);
-      resolve(result);
-    };
-    const unregister = BackDispatcher.register(() => {
-      close();
-      return true;
-    });
-    const entry = Overlays.add(() => render(close));
-  });
-}
-
 /** The choice between the camera and the photo library; dismissing it does nothing. */
 function showPhotoSheet(onChoose: (source: PhotoSource) => void): void {
-  void showOverlay<PhotoSource>((close) => (
+  void askBackOverlay<PhotoSource>((close) => (
     <div className="profile-sheet-backdrop" data-testid="photo-sheet" onClick={() => close()}>
       <div className="profile-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="profile-sheet-row" data-testid="photo-sheet-camera" onClick={() => close('camera')}>
@@ -536,7 +514,7 @@ function showPhotoSheet(onChoose: (source: PhotoSource) => void): void {
 function showBirthDatePicker(): Promise<Date | undefined> {
   const bounds = birthPickerBounds(new Date());
   let text = dateInputText(bounds.initial);
-  return showOverlay<Date>((close) => (
+  return askBackOverlay<Date>((close) => (
     <div className="profile-sheet-backdrop profile-picker-backdrop" data-testid="date-picker">
       <div className="profile-picker" role="dialog" aria-modal="true" aria-label={tr('date_of_birth')}>
         <div className="profile-picker-title">{tr('date_of_birth')}</div>

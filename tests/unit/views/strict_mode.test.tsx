@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapController } from '../../../src/utils/map/map_types';
-import { useOnFirstMount, useOncePerValue, useOwned } from '../../../src/utils/once';
+import { useLive, useOnFirstMount, useOncePerValue, useOwned, useOwnedBloc } from '../../../src/utils/once';
 import { MapView } from '../../../src/views/map/MapView';
 
 // React's strict mode (the development server) mounts every new component, unmounts it and mounts it
@@ -92,6 +92,26 @@ describe('the once hooks under strict mode', () => {
     view.unmount();
     await settle();
     expect(log).toEqual(['start', 'make tea', 'make rice', 'end tea', 'end rice']);
+  });
+
+  it('a screen\'s logic component is closed once, after it has gone; a screen is live until then', async () => {
+    const closed: string[] = [];
+    let live: { readonly current: boolean } = { current: false };
+    function Screen() {
+      live = useLive();
+      const bloc = useOwnedBloc(() => ({ close: () => closed.push('closed') }));
+      return <div data-testid="bloc">{bloc ? 'made' : ''}</div>;
+    }
+    const view = render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await settle();
+    expect([view.getByTestId('bloc').textContent, live.current, closed]).toEqual(['made', true, []]);
+    view.unmount();
+    await settle();
+    expect([live.current, closed]).toEqual([false, ['closed']]);
   });
 
   it('run once for each new value, not again for the same one', async () => {

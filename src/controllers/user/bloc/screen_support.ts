@@ -42,7 +42,7 @@ export function firstReport(waitMs: number, onSilence: () => void) {
  * second tap in between sends nothing; the dialog's end (answer, failure, alert) allows the next send.
  */
 export function sendOnce(loadingKey: LoadingKey, send: () => void): void {
-  if (loadingKey.entry) return;
+  if (loadingKey.isShowing) return;
   Loading.show(loadingKey);
   send();
 }
