@@ -3,7 +3,6 @@ import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
 }

@@ -10,7 +10,7 @@ import { tr } from '../../utils/i18n';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ShakeController, ShakeWidget } from '../../views/ShakeWidget';
 import { SILENCE_MS, closeKeyboard, firstReport, impact } from './bloc/screen_support';
-import type { PhoneAuthFailure } from './phone_auth';
+import type { PhoneAuthFailure } from './phone_auth_service';
 import { OtpArgument, UserRepository } from './user_repository';
 import '../../theme/account_phone.css';
 
