@@ -63,7 +63,20 @@ export function installTestHooks(): void {
       };
     })
     .catch(() => undefined);
-  void import('./controllers/user/phone_auth_test_hook').then((m) => m.installPhoneAuthHook());
-  void import('./controllers/payment/payment_test_hook').then((m) => m.installPaymentHook());
-  void import('./controllers/cards/cards_test_hook').then((m) => m.installCardsHook());
+  // These carry whole screens: they load once the main tab has shown, so the start-up loads what a
+  // production one does (the tests wait for them).
+  afterMainTab(() => {
+    void import('./controllers/user/phone_auth_test_hook').then((m) => m.installPhoneAuthHook());
+    void import('./controllers/payment/payment_test_hook').then((m) => m.installPaymentHook());
+    void import('./controllers/cards/cards_test_hook').then((m) => m.installCardsHook());
+  });
+}
+
+function afterMainTab(run: () => void): void {
+  const observer = new PerformanceObserver((marks) => {
+    if (marks.getEntriesByName('main-tab-shown').length === 0) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: 'mark', buffered: true });
 }
