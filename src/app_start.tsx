@@ -15,6 +15,7 @@ import { Navigator } from './route/navigator';
 import { MainTabBar, RouteGenerator } from './route/route_generator';
 import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
+import { installTestHooks } from './test_hooks';
 import { nextTask } from './utils/next_task';
 import { setSystemBars } from './utils/system_bars';
 
@@ -63,8 +64,7 @@ export async function startApp(root: Root): Promise<void> {
   await lockPortrait();
   void setSystemBars();
   void BackDispatcher.install();
-  // Builds for the end-to-end tests and the bench only; the others carry no trace of it.
-  if (import.meta.env.VITE_E2E_HOOKS === '1') void import('./test_hooks').then((m) => m.installTestHooks());
+  installTestHooks();
   void import('./controllers/user/session_gate').then((m) => m.installSessionGate());
   Navigator.setRouteFactory((name, argument) => RouteGenerator.generateRoute(name, argument));
   Navigator.restart();

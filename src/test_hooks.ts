@@ -1,6 +1,5 @@
-// The handles the end-to-end tests and the bench drive the app by, installed by the start-up in
-// builds made with VITE_E2E_HOOKS=1 only: elsewhere the switch folds to false and the bundler drops
-// this module.
+// The handles the end-to-end tests and the bench drive the app by, in builds made with
+// VITE_E2E_HOOKS=1 only: elsewhere the switch folds to false and the bundler drops all of it.
 import { DeliveryEntity } from './floor/delivery_entity';
 import { databaseBuilder, type AppDatabase } from './floor/app_database';
 import { ProductEntity } from './floor/product_entity';
@@ -32,6 +31,7 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
   window.__nav = {
     pushNamed: (name, argument) => void Navigator.pushNamed(name, argument),
     depth: () => Navigator.stack.length,
