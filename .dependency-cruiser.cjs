@@ -4,25 +4,11 @@
 // The files beside the floors (main.tsx, app_start.tsx, App.tsx) sit above all of them.
 const floors = ['new_models', 'floor', 'utils', 'route', 'services', 'views', 'controllers'];
 
-// TEMPORARY: the test hooks are being gathered behind one build-time switch in a change of their
-// own, which also breaks these cycles. Delete each entry once that has landed.
-const pendingHooks = {
-  // floor/app_database.ts <-> floor/dev_hook.ts, and dev_hook.ts -> route/navigator.tsx
-  devHook: '^src/floor/dev_hook\\.ts$',
-  // route/test_hooks.ts -> controllers/**/*_test_hook.tsx
-  testHooks: '^src/route/test_hooks\\.ts$',
-  // utils/camera.ts <-> utils/camera_web.ts, utils/camera_native.ts
-  camera: '^src/utils/camera(_web|_native)?\\.ts$',
-  // controllers/user/phone_auth.ts <-> phone_auth_web.ts, phone_auth_native.ts
-  phoneAuth: '^src/controllers/user/phone_auth(_web|_native)?\\.ts$',
-};
-const pending = Object.values(pendingHooks);
-
 const upward = floors.slice(0, -1).map((floor, i) => ({
   name: `no-upward-from-${floor}`,
   comment: `${floor} is beneath ${floors.slice(i + 1).join(', ')} and imports none of them`,
   severity: 'error',
-  from: { path: `^src/${floor}/`, pathNot: pending },
+  from: { path: `^src/${floor}/` },
   to: { path: `^src/(${floors.slice(i + 1).join('|')})/` },
 }));
 
@@ -33,8 +19,8 @@ module.exports = {
       name: 'no-circular',
       comment: 'A cycle of imports has no floor order; break it by moving the shared part beneath both.',
       severity: 'error',
-      from: { pathNot: pending },
-      to: { circular: true, pathNot: pending },
+      from: {},
+      to: { circular: true },
     },
     ...upward,
     {

@@ -1,6 +1,6 @@
 // Bench case: add one cart line and recount the cart while it holds 200 lines (sql.js in the browser).
-// The page is already on the app; the database is reached through the test hook, which the flag
-// set below turns on for this page before the app starts again.
+// The page is already on the app; the database is reached through the test hook (the bench's
+// build carries the hooks).
 import { median } from './stats.mjs';
 
 const LINES = 200;
@@ -9,10 +9,6 @@ const WARMUP = 5;
 
 
 export async function run(page) {
-  await page.addInitScript(() => {
-    window.__e2eHooks = true;
-  });
-  await page.reload();
   await page.waitForFunction(() => window.__appDb !== undefined, undefined, { timeout: 30_000 });
 
   const times = await page.evaluate(

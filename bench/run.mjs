@@ -83,6 +83,8 @@ async function buildBoth() {
     VITE_GEOCODING_BASE: `${api}/geo/`,
     // Offline, and tiles would only add noise to the timings.
     VITE_MAP_TILE_URL: '',
+    // The cases reach the app through the end-to-end hooks.
+    VITE_E2E_HOOKS: '1',
   });
   const appOut = join(root, 'bench/out/app');
   const emptyOut = join(root, 'bench/out/empty');

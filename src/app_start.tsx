@@ -16,7 +16,7 @@ import { RouteGenerator } from './route/route_generator';
 import { MainTabBar, routeTable } from './controllers/route_table';
 import { prefetchHome } from './controllers/home/home_prefetch';
 import { databaseBuilder } from './floor/app_database';
-import { installTestHooks } from './route/test_hooks';
+import { installTestHooks } from './test_hooks';
 import { initTranslations } from './utils/i18n';
 import { nextTask } from './utils/next_task';
 import { PermissionCard } from './utils/permission_card';

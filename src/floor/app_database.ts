@@ -5,7 +5,6 @@ import { prepare, type Migration } from './schema';
 export { CREATE_DELIVERY_ENTITY, CREATE_PRODUCT_ENTITY, DATABASE_VERSION, prepare, type Migration } from './schema';
 import { IndexedDbFileStore, MemoryFileStore } from './file_store';
 import { ProductDao } from './product_dao';
-import { installDevHook } from './dev_hook';
 import { QueuedDriver } from './queued_driver';
 
 /** The open local database with its two data-access objects, each made on first use and then kept. */
@@ -86,9 +85,7 @@ export class DatabaseBuilder {
 
   /** Opens (and when new, creates) the file; a later build of the same name reuses the open file. */
   async build(): Promise<AppDatabase> {
-    const db = new AppDatabase(await this.opener.connection(this.name, this.migrations));
-    installDevHook(db);
-    return db;
+    return new AppDatabase(await this.opener.connection(this.name, this.migrations));
   }
 }
 

@@ -7,12 +7,13 @@ import { SqlJsDriver } from './sqljs_driver';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 const idb = new IndexedDbFileStore();
-// Browser tests make the next saves fail as a full disk would (see dev_hook.ts); 0 otherwise.
+// Builds for the end-to-end tests can make the next saves fail as a full disk would; others never.
+const hooks = import.meta.env.VITE_E2E_HOOKS === '1';
 let refusedSaves = 0;
 const store: FileStore = {
   load: (path) => idb.load(path),
   save(path, bytes) {
-    if (refusedSaves === 0) return idb.save(path, bytes);
+    if (!hooks || refusedSaves === 0) return idb.save(path, bytes);
     refusedSaves--;
     return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
   },
@@ -33,7 +34,7 @@ function driver(path: string): Promise<SqlJsDriver> {
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
-  if (req.op === 'refuseSaves') {
+  if (hooks && req.op === 'refuseSaves') {
     refusedSaves = req.count;
     return null;
   }

@@ -48,8 +48,9 @@ function call<T>(path: string, req: Request): Promise<T> {
   });
 }
 
-/** Browser tests only: the worker's next `count` saves of any file fail as a full disk would. */
+/** End-to-end builds only: the worker's next `count` saves of any file fail as a full disk would. */
 export function refuseNextSaves(count: number): Promise<void> {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return Promise.reject(new Error('not in this build'));
   return call('', { op: 'refuseSaves', count });
 }
 

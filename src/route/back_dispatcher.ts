@@ -5,15 +5,6 @@ export type { BackHandler } from '../utils/back_handlers';
 
 let fallback: () => void = () => undefined;
 
-declare global {
-  interface Window {
-    /** Test hook: performs the system back action. */
-    __back?: () => void;
-    /** Test hook: how often the back action asked to leave the app. */
-    __appExits?: number;
-  }
-}
-
 /**
  * The one place the system back action goes: the topmost overlay first (alerts close, the loading
  * dialog refuses), then the navigator, which pops a page or leaves the app.
@@ -34,7 +25,6 @@ export const BackDispatcher = {
   },
 
   async exitApp(): Promise<void> {
-    window.__appExits = (window.__appExits ?? 0) + 1;
     window.dispatchEvent(new Event('app-exit'));
     if (Capacitor.isNativePlatform()) {
       const { App } = await import('@capacitor/app');
@@ -44,7 +34,6 @@ export const BackDispatcher = {
 
   /** Wires the platform's back sources to the dispatcher, once per process. */
   async install(): Promise<void> {
-    window.__back = () => BackDispatcher.dispatch();
     if (Capacitor.isNativePlatform()) {
       const { App } = await import('@capacitor/app');
       await App.addListener('backButton', () => BackDispatcher.dispatch());

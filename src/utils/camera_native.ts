@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { CameraPlatform, PhotoSource, PickOptions } from './camera';
+import type { CameraPlatform, PhotoSource, PickOptions } from './camera_platform';
 
 /** The phone's camera and photo library through the Capacitor plugin. */
 export class NativeCamera implements CameraPlatform {

@@ -1,4 +1,4 @@
-import type { CameraPlatform, PhotoSource } from './camera';
+import type { CameraPlatform, PhotoSource } from './camera_platform';
 
 /** The browser's file chooser; "camera" asks mobile browsers for the rear camera. */
 export class WebCamera implements CameraPlatform {

@@ -42,32 +42,27 @@ abstract class Handlers {
   }
 }
 
-declare global {
-  interface Window {
-    /** Test hooks of the browser push service. */
-    __push?: { open(data: PushData): void; receive(data: PushData): void; setPlayerId(id: string | null): void; acceptPermission(value: boolean): void };
-  }
-}
-
-/** Browser stand-in: no pushes arrive except the ones a test sends through `window.__push`. */
-class BrowserPush extends Handlers implements PushService {
+/** Browser stand-in: no pushes arrive except the ones a test hands it. */
+export class BrowserPush extends Handlers implements PushService {
   private playerId: string | null = null;
   private accept = false;
 
-  constructor() {
-    super();
-    if (typeof window !== 'undefined') {
-      window.__push = {
-        open: (data) => this.tapped(data),
-        receive: (data) => this.received?.(data),
-        setPlayerId: (id) => {
-          const changed = id !== null && id !== this.playerId;
-          this.playerId = id;
-          if (changed) this.idChanged?.(id);
-        },
-        acceptPermission: (value) => (this.accept = value),
-      };
-    }
+  /** The customer taps a notification. */
+  open(data: PushData): void {
+    this.tapped(data);
+  }
+  /** A notification arrives while the app is open. */
+  receive(data: PushData): void {
+    this.received?.(data);
+  }
+  setPlayerId(id: string | null): void {
+    const changed = id !== null && id !== this.playerId;
+    this.playerId = id;
+    if (changed) this.idChanged?.(id);
+  }
+  /** The answer the next permission prompt gets. */
+  acceptPermission(value: boolean): void {
+    this.accept = value;
   }
 
   async init(): Promise<void> {

@@ -8,8 +8,9 @@ function text(value: string | undefined): string {
 
 // End-to-end runs serve one build to parallel lanes, each with its own stand-in and Auth emulator:
 // the page of a lane names their origins before the app's code runs. Production builds drop this.
+// The switch is read in full so that the bundler can fold it.
 const lane =
-  env.VITE_E2E_HOOKS === '1' ? (globalThis as { __e2eLane?: { backend: string; authEmulator: string } }).__e2eLane : undefined;
+  import.meta.env.VITE_E2E_HOOKS === '1' ? (globalThis as { __e2eLane?: { backend: string; authEmulator: string } }).__e2eLane : undefined;
 
 function onLane(url: string | undefined, origin: string | undefined): string {
   if (!url || !origin) return text(url);

@@ -31,7 +31,6 @@ for (const locale of ['en-US', 'km-KH']) {
     test('the main screens have no serious or critical axe violations @screens', async ({ page }) => {
       test.setTimeout(180_000);
       const found: Finding[] = [];
-      await page.addInitScript(() => (window.__e2eHooks = true));
       await openApp(page);
       await waitForMainTab(page);
       await expect(page.locator('.product-card').first()).toBeVisible();

@@ -111,7 +111,6 @@ test('the card detail shows the QR, balance, ring, data and rules; the footer op
 });
 
 test('double taps open one card page and ask once before one removal', async ({ page }) => {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openCardList(page);
   const depth = () => page.evaluate(() => window.__nav!.depth());
   const listDepth = await depth();
@@ -279,7 +278,6 @@ test.describe('checkout', () => {
   const ADDRESS = { phone: '+85512345678', name: 'Dara Sok', address: 'St. 271, Tuol Kork', note: 'Gate 2', latitude: 11.5564, longitude: 104.9282 };
 
   async function openForPayment(page: Page, place: { branch?: unknown; address?: unknown }): Promise<void> {
-    await page.addInitScript(() => (window.__e2eHooks = true));
     await openApp(page);
     await waitForMainTab(page);
     await page.evaluate(() => window.__nav!.pushNamed('/login'));
@@ -386,7 +384,6 @@ for (const locale of ['en-US', 'km-KH']) {
     const km = locale === 'km-KH';
 
     test(`card list, card detail, redeem sheets, card choice and QR code look right @screens`, async ({ page }, info) => {
-      await page.addInitScript(() => (window.__e2eHooks = true));
       await openCardList(page);
       await pageIdle(page);
       await screenshot(page, 'cards-list', info.project.name, km);

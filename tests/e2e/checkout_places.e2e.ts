@@ -26,7 +26,6 @@ async function start(page: Page, { located = false, addresses = [] as string[] }
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(HOME);
   }
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
   await page.waitForFunction(() => window.__appDb !== undefined);

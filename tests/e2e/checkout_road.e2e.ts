@@ -19,7 +19,6 @@ async function logged(page: Page, path: string): Promise<Logged[]> {
 
 /** Signed in through the cart button's gate, the cart on top: two ticked lines (2 x 1.50, 1 x 4.00) and one unticked. */
 async function openCart(page: Page): Promise<void> {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
   await page.waitForFunction(() => window.__appDb !== undefined);

@@ -13,7 +13,6 @@ async function rows(page: Page) {
 }
 
 test('adds rows, reloads, restarts through "/", rows intact', async ({ page }) => {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
 

@@ -3,7 +3,6 @@ import { openApp, topPage, named, waitForMainTab } from './support/app';
 
 /** Puts cart lines of the given quantities into the local table, then starts the app again over them. */
 async function withCart(page: Page, quantities: number[]): Promise<void> {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
   await page.waitForFunction(() => window.__appDb !== undefined);

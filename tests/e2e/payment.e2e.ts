@@ -22,7 +22,6 @@ const ADDRESS = { phone: '+85512345678', name: 'Dara Sok', address: 'St. 271, Tu
 
 /** Signed in, with two ticked lines (2 x 1.50 and 1 x 4.00) and one unticked line in the cart. */
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
   await page.evaluate(() => window.__nav!.pushNamed('/login'));

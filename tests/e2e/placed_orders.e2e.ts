@@ -17,7 +17,6 @@ async function openProduct(page: Page, id: number): Promise<void> {
 
 /** Signed in on the first add: an Americano, Medium and 50 %, then a croissant without options; back on the main tab. */
 async function fillCart(page: Page): Promise<void> {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
   await openProduct(page, 1001);

@@ -269,7 +269,6 @@ test('leaving the cropper sends nothing and leaves no loading layer', async ({ p
 });
 
 test('logout after OK restarts at the splash as a guest with an empty cart and no stored sign-in', async ({ page }) => {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openProfile(page, CUSTOMER.phone, async () => {
     await page.evaluate(() => window.__push!.setPlayerId('player-e2e-1'));
   });

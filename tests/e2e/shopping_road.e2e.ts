@@ -4,7 +4,6 @@ import { pageIdle, settled } from './support/settle';
 import { cartLines, screenshot, signIn, toastMessages } from './support/shopping';
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => (window.__e2eHooks = true));
   await openApp(page);
   await waitForMainTab(page);
 }

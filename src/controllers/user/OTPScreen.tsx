@@ -12,7 +12,7 @@ import { tr } from '../../utils/i18n';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ShakeController, ShakeWidget } from '../../views/ShakeWidget';
 import { SILENCE_MS, closeKeyboard, firstReport, impact } from './bloc/screen_support';
-import type { PhoneAuthFailure } from './phone_auth';
+import type { PhoneAuthFailure } from './phone_auth_service';
 import { OtpArgument, UserRepository } from './user_repository';
 import { useLive } from '../../utils/once';
 import '../../theme/account_phone.css';

@@ -1,7 +1,7 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Settings } from '../../utils/settings';
-import { failureOf, type PhoneAuthService } from './phone_auth';
+import { failureOf, type PhoneAuthService } from './phone_auth_service';
 
 let emulatorSet: Promise<void> | undefined;
 // The plugin's method name looks like a React hook to the linter; it is a plain call.

@@ -10,7 +10,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { Settings } from '../../utils/settings';
-import { failureOf, type PhoneAuthService } from './phone_auth';
+import { failureOf, type PhoneAuthService } from './phone_auth_service';
 
 let made: Auth | undefined;
 

@@ -5,7 +5,8 @@ import { AuthService } from '../../services/auth_service';
 import { RequestRefused, isRefusal, type FormFields } from '../../services/tesmoys_client';
 import { AppData } from '../../utils/app_data';
 import { Settings } from '../../utils/settings';
-import { lazyPhoneAuth, type PhoneAuthFailure, type PhoneAuthService } from './phone_auth';
+import { lazyPhoneAuth } from './phone_auth';
+import type { PhoneAuthFailure, PhoneAuthService } from './phone_auth_service';
 
 /** What the one-time-code screen is given. */
 export class OtpArgument {

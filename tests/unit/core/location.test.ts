@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator, type PageSpec } from '../../../src/route/navigator';
 import { Core } from '../../../src/utils/core';
-import { FakePermissionPlatform, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
+import { setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
+import { FakePermissionPlatform } from '../support/fake_platforms';
 import { showMessagePermission, type MessagePermissionProps } from '../../../src/views/MessagePermission';
 import { PermissionCard } from '../../../src/utils/permission_card';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
-import { FakePermissionPlatform, WebPermissions, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
+import { WebPermissions, setPermissionPlatform, type PermissionStatus } from '../../../src/utils/location';
+import { FakePermissionPlatform } from '../support/fake_platforms';
 import { Overlays } from '../../../src/utils/overlay_host';
 import { PermissionManager, permissionName } from '../../../src/utils/permission_manager';
 import { AppToast } from '../../../src/utils/toas';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PhoneAuthService, PhoneUser, PhoneVerificationCallbacks } from '../../../src/controllers/user/phone_auth';
+import type { PhoneAuthService, PhoneUser, PhoneVerificationCallbacks } from '../../../src/controllers/user/phone_auth_service';
 import { UserRepository } from '../../../src/controllers/user/user_repository';
 import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
