@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, tapBack, topPage, waitForMainTab } from './support/app';
 import { settledLog } from './support/settle';
 import { tiles, title } from './support/cards';
 import { signIn } from './support/shopping';
@@ -81,7 +81,7 @@ test('start-up, the store map, sign-in with the birthday greeting, a product int
   await expect(button).toHaveText('Add to Cart');
   await button.click();
   await expect(button).toHaveText('Check Out 1 item(s)');
-  await pressBack(page);
+  await tapBack(page);
   await waitForMainTab(page);
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
 

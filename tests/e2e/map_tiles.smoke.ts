@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { openApp, tapBack, topPage, waitForMainTab } from './support/app';
 import { devSetting, screenshot, signIn } from './support/shopping';
 import { serveTiles } from './support/tiles';
 
@@ -44,7 +44,7 @@ test('the store map, a branch, pick-up and the address picker show streets from 
   await page.locator('.store-list-cell').nth(1).click();
   await expectStreets(topPage(page).getByTestId('store-detail'));
   await still(page, 'map-branch-detail', info.project.name);
-  await pressBack(page);
+  await tapBack(page);
   await page.getByRole('tab').nth(0).click();
 
   // A product into the cart, signing in on the way; then the two check-out places.
@@ -64,7 +64,7 @@ test('the store map, a branch, pick-up and the address picker show streets from 
   await expect(topPage(page).getByTestId('branch-distance').first()).toHaveText(/km$/);
   await expectStreets(topPage(page));
   await still(page, 'map-pickup', info.project.name);
-  await pressBack(page);
+  await tapBack(page);
   await checkOut('Delivery');
   await topPage(page).getByTestId('address-add').click();
   await expect(topPage(page).locator('.nav-title')).toHaveText('Select Your Location');

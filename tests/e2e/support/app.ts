@@ -30,7 +30,16 @@ export async function openApp(page: Page, { keepStorage = false } = {}): Promise
 }
 
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => window.__back?.());
+  await page.evaluate(() => {
+    // Only hooks builds have it; without it a back press would silently do nothing.
+    if (!window.__back) throw new Error('this build has no back hook: tap the page back arrow (tapBack) instead');
+    window.__back();
+  });
+}
+
+/** Back as the customer does it in any build: the top page's back arrow. */
+export async function tapBack(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
 }
 
 /** Waits until the splash has given way to the main tab. */
