@@ -1,12 +1,14 @@
 // Bench case: add one cart line and recount the cart while it holds 200 lines (sql.js in the browser).
-// The page is already on the app; the database is reached through the test hook (the bench's
-// build carries the hooks).
+// The page is already on the app; the database is reached through the test hook, so this case runs
+// on the build made with the hooks.
 import { median } from './stats.mjs';
 
 const LINES = 200;
 const ROUNDS = 40;
 const WARMUP = 5;
 
+
+export const usesHooks = true;
 
 export async function run(page) {
   await page.waitForFunction(() => window.__appDb !== undefined, undefined, { timeout: 30_000 });

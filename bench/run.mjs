@@ -1,6 +1,6 @@
-// `npm run bench`: builds the app and an empty Ionic React page with the same toolchain, serves both
-// beside the stand-in backend, and reports every measure against its budget. The machine may be busy:
-// wherever a figure depends on its speed it is measured beside a peer in the same run (the empty page,
+// `npm run bench`: builds the app (as shipped, and once more with the end-to-end hooks) and an empty
+// Ionic React page with the same toolchain, serves them beside the stand-in backend, and reports every
+// measure against its budget. The machine may be busy: wherever a figure depends on its speed it is measured beside a peer in the same run (the empty page,
 // a static page of the same tiles), interleaved, and the median of several pairs is given with its
 // spread.
 //   start-up: app and empty page cold-started in turn under a 4x CPU slowdown; per pair, the app's time
@@ -10,6 +10,8 @@
 //   JavaScript (gzip) loaded before the main tab, the WebAssembly database beside it;
 //   Lighthouse (mobile) performance and accessibility, app beside the empty page;
 //   and every case of bench/*.bench.mjs (each exports run(page, env) -> result or list of results).
+// Start-up, Lighthouse and the cases measure the production build as it ships; a case that drives the
+// app through the end-to-end hooks gets a second build, made with them on.
 // Whatever way the run ends (a failure, a signal), the stand-in, both servers and the browser end with it.
 import { build, loadEnv, preview } from 'vite';
 import { chromium } from '@playwright/test';
@@ -28,12 +30,14 @@ const BACKEND = BASE;
 const APP = BASE + 1;
 const EMPTY = BASE + 2;
 const DEBUG_PORT = BASE + 3;
+const APP_HOOKS = BASE + 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const { SPLASH_DELAY_MS: SPLASH_MS } = await tsImport('../src/controllers/home/splash_delay.ts', import.meta.url);
 const api = `http://127.0.0.1:${BACKEND}`;
 const appUrl = `http://127.0.0.1:${APP}/`;
 const emptyUrl = `http://127.0.0.1:${EMPTY}/`;
+const hooksUrl = `http://127.0.0.1:${APP_HOOKS}/`;
 
 /** What this run started, stopped by `stopAll` however the run ends. */
 const started = { backend: undefined, servers: [], browser: undefined };
@@ -83,19 +87,23 @@ async function buildBoth() {
     VITE_GEOCODING_BASE: `${api}/geo/`,
     // Offline, and tiles would only add noise to the timings.
     VITE_MAP_TILE_URL: '',
-    // The cases reach the app through the end-to-end hooks.
-    VITE_E2E_HOOKS: '1',
+    VITE_E2E_HOOKS: '',
   });
   const appOut = join(root, 'bench/out/app');
+  const hooksOut = join(root, 'bench/out/app-hooks');
   const emptyOut = join(root, 'bench/out/empty');
   await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+  // The cases reach the app through the end-to-end hooks.
+  process.env.VITE_E2E_HOOKS = '1';
+  await build({ root, logLevel: 'warn', build: { outDir: hooksOut, emptyOutDir: true } });
+  process.env.VITE_E2E_HOOKS = '';
   await build({
     root: join(root, 'bench/empty'),
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir: emptyOut, emptyOutDir: true },
   });
-  return { appOut, emptyOut };
+  return { appOut, hooksOut, emptyOut };
 }
 
 async function serve(outDir, port) {
@@ -216,10 +224,11 @@ async function main() {
   // Before anything starts: without a browser there is nothing to measure.
   const found = locateChromium();
   if (found.problem !== undefined) await fail(found.problem);
-  const { appOut, emptyOut } = await buildBoth();
+  const { appOut, hooksOut, emptyOut } = await buildBoth();
   await startBackend();
   await serve(appOut, APP);
   await serve(emptyOut, EMPTY);
+  await serve(hooksOut, APP_HOOKS);
   const browser = (started.browser = await chromium
     .launch({
       executablePath: found.path,
@@ -260,10 +269,12 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.request.post(`${api}/__control/reset`);
-    await page.goto(appUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
+    // A case that drives the app through the end-to-end hooks says so (`export const usesHooks = true`).
     const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
-    const out = await mod.run(page, { api, appUrl });
+    const url = mod.usesHooks ? hooksUrl : appUrl;
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
+    const out = await mod.run(page, { api, appUrl: url });
     results.push(...(Array.isArray(out) ? out : [out]));
     await context.close();
   }
