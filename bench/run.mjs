@@ -1,8 +1,8 @@
 // `npm run bench`: builds the app (as shipped, and once more with the end-to-end hooks) and an empty
 // Ionic React page with the same toolchain, serves them beside the stand-in backend, and reports every
-// measure against its budget. The machine may be busy: wherever a figure depends on its speed it is measured beside a peer in the same run (the empty page,
-// a static page of the same tiles), interleaved, and the median of several pairs is given with its
-// spread.
+// measure against its budget. The machine may be busy: wherever a figure depends on its speed it is
+// measured beside a peer in the same run (the empty page, a static page of the same tiles),
+// interleaved, and the median of several pairs is given with its spread.
 //   start-up: app and empty page cold-started in turn under a 4x CPU slowdown; per pair, the app's time
 //   to the main tab less the 1 s splash timer over the empty page's time to its first show;
 //   total blocking time (long tasks over 50 ms, from the first paint until the banner has painted);
