@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserRepository } from '../../../src/controllers/user/user_repository';
 import { AuthService } from '../../../src/services/auth_service';
-import { startTestBackend, type TestBackend } from '../support/standin';
+import { withStandIn } from '../services/harness';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control('reset');
-  await backend.freshStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const standIn = withStandIn();
 
 /** Words the stand-in's answers as another backend might. */
 async function answerWith(fields: Record<string, string>): Promise<void> {
-  const res = await fetch(`${backend.origin}/live/api3/oauth/__control/answers`, { method: 'POST', body: new URLSearchParams(fields) });
+  const res = await fetch(`${standIn.backend.origin}/live/api3/oauth/__control/answers`, { method: 'POST', body: new URLSearchParams(fields) });
   expect(res.ok).toBe(true);
 }
 
@@ -28,7 +18,7 @@ describe('account answers of the stand-in, however it words them', () => {
     ['another wording at HTTP 422', { credentials_refused: 'The selected phone is invalid.', credentials_status: '422' }],
   ])('a wrong password is refused in %s', async (_what, fields) => {
     await answerWith(fields);
-    const { phone, password, countryCode } = backend.customer;
+    const { phone, password, countryCode } = standIn.backend.customer;
     expect(await AuthService.signIn(phone, `${password}x`, countryCode)).toEqual({ kind: 'refused' });
     expect((await AuthService.signIn(phone, password, countryCode)).kind).toBe('signed_in');
   });
@@ -41,6 +31,6 @@ describe('account answers of the stand-in, however it words them', () => {
     expect((await AuthService.checkExistingPhone('099000111', '+855')).status).toBe(envelopeStatus);
     const repo = new UserRepository();
     expect(await repo.checkExisting('+855', '099000111')).toBe(false);
-    expect(await repo.checkExisting(backend.customer.countryCode, backend.customer.phone)).toBe(true);
+    expect(await repo.checkExisting(standIn.backend.customer.countryCode, standIn.backend.customer.phone)).toBe(true);
   });
 });
