@@ -1,7 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BackHandlers, type BackHandler } from '../utils/back_handlers';
-
-export type { BackHandler } from '../utils/back_handlers';
+import { BackHandlers } from '../utils/back_handlers';
 
 let fallback: () => void = () => undefined;
 
@@ -10,11 +8,6 @@ let fallback: () => void = () => undefined;
  * dialog refuses), then the navigator, which pops a page or leaves the app.
  */
 export const BackDispatcher = {
-  /** Registers an overlay; the newest registration is asked first. Returns the removal. */
-  register(handler: BackHandler): () => void {
-    return BackHandlers.register(handler);
-  },
-
   setNavigatorFallback(handler: () => void): void {
     fallback = handler;
   },

@@ -2,8 +2,6 @@ import { BlocHolder, BlocScope } from '../utils/bloc_scope';
 import type { PageSpec } from './navigator';
 import { argumentMatches, lazyScreen, type RouteEntry } from './route_entry';
 
-export { argumentMatches, lazyScreen, type ArgumentKind, type LazyScreen, type RouteEntry } from './route_entry';
-
 // Only a wrong route opens it: its toolbar's code stays out of the start-up.
 const ErrorPage = lazyScreen(() => import('./ErrorPage'));
 

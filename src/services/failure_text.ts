@@ -1,5 +1,6 @@
 import { ConnectionError, TimeoutError } from './http_adapter';
 import { RequestRefused } from './tesmoys_client';
+import { isServerFailure } from './token_operations';
 import { tr } from '../utils/tr';
 
 /**
@@ -19,7 +20,10 @@ const CLIENT_TEXTS: ReadonlyArray<[RegExp, string]> = [
 
 /** The key of a failure's sentence; none when the text is the backend's own message. */
 export function failureKey(cause: unknown): string | undefined {
-  if (cause instanceof RequestRefused) return failureKey(cause.message);
+  if (cause instanceof RequestRefused) {
+    // A 5xx is the service failing, even when it comes as an envelope with a message of its own.
+    return isServerFailure(cause.response) ? 'failure_service' : failureKey(cause.message);
+  }
   if (cause instanceof TimeoutError) return 'failure_timeout';
   if (cause instanceof ConnectionError) return 'failure_no_connection';
   // Anything else thrown is an answer that did not read (or a fault of ours): the service failed.

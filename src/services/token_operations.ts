@@ -32,6 +32,11 @@ export function isRefusal(res: ApiResponse): boolean {
   return !res.status && res.httpStatus !== undefined && res.httpStatus < SERVER_ERROR;
 }
 
+/** Whether a status false came with an HTTP status of the server's own failure (5xx), whatever its message. */
+export function isServerFailure(res: ApiResponse): boolean {
+  return !res.status && res.httpStatus !== undefined && res.httpStatus >= SERVER_ERROR;
+}
+
 /** The record and its customer token; fails when either does not read, so a half-read answer stores nothing. */
 export function readSignIn(data: JsonValue | undefined): { record: TesmoysAuth; token: string } {
   const r = new JsonReader(data ?? null);

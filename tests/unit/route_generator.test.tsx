@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argumentMatches, type ArgumentKind } from '../../src/route/route_generator';
+import { argumentMatches, type ArgumentKind } from '../../src/route/route_entry';
 
 class Categories {}
 class SubCategories extends Categories {}

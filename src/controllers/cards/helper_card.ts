@@ -10,7 +10,6 @@ import { asciiDigits } from '../../utils/digits';
 import { qrText } from '../../utils/qr_text';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
 
-export { progressTexts, type ProgressTexts } from '../../views/card_progress';
 
 /** A decimal text read strictly; undefined for an absent, empty or partly numeric text. */
 export function decimalOf(text: string | undefined): number | undefined {

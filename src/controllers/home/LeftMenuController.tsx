@@ -12,7 +12,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Customer } from '../../new_models/customer';
-import { BackDispatcher } from '../../route/back_dispatcher';
+import { BackHandlers } from '../../utils/back_handlers';
 import { Navigator, usePage, type PageSpec } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { AppButton } from '../../utils/app_botton';
@@ -56,7 +56,7 @@ export default function LeftMenuController({ open, onClose }: LeftMenuProps) {
     if (!open) return;
     // The back action closes the menu, but only while the main screen is on top (a sign-in screen over
     // the open menu takes its own back action).
-    return BackDispatcher.register(() => {
+    return BackHandlers.register(() => {
       if (!topRef.current) return false;
       onClose();
       return true;

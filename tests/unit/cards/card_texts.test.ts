@@ -7,7 +7,6 @@ import {
   checkoutRedeemForm,
   earnRuleText,
   GetCardInfo,
-  progressTexts,
   redeemAmountOf,
   redeemCostText,
   redemptionQrText,
@@ -15,6 +14,7 @@ import {
   valueRulesOf,
   wholeAmountOf,
 } from '../../../src/controllers/cards/helper_card';
+import { progressTexts } from '../../../src/views/card_progress';
 import { cashBackRefusal } from '../../../src/controllers/selectmembershipcard/SelectMembershipCardController';
 import { DeliveryEntity } from '../../../src/floor/delivery_entity';
 import { Customer } from '../../../src/new_models/customer';

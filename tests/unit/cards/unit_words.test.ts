@@ -4,9 +4,9 @@ import {
   checkoutBalanceText,
   checkoutCostText,
   GetCardInfo,
-  progressTexts,
   redeemCostText,
 } from '../../../src/controllers/cards/helper_card';
+import { progressTexts } from '../../../src/views/card_progress';
 import { balanceLine } from '../../../src/controllers/payment/payment_amounts';
 import { parseJson } from '../../../src/new_models/json';
 import { Transaction } from '../../../src/new_models/purchase';

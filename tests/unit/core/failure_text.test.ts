@@ -5,6 +5,8 @@ import km from '../../../src/assets/translations/km.json';
 import { JsonFormatError } from '../../../src/new_models/json';
 import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
 import { failureText } from '../../../src/services/failure_text';
+import { RequestRefused } from '../../../src/services/tesmoys_client';
+import { ApiResponse } from '../../../src/new_models/token';
 import { setTranslator } from '../../../src/utils/tr';
 
 beforeAll(async () => {
@@ -14,6 +16,13 @@ beforeAll(async () => {
 });
 
 const KHMER = /[\u1780-\u17FF]/;
+
+/** A status-false envelope as the client hands it on, with the HTTP status it came with. */
+function refused(message: string, httpStatus?: number): RequestRefused {
+  const res = new ApiResponse({ status: false, message });
+  res.httpStatus = httpStatus;
+  return new RequestRefused(res);
+}
 
 describe('failureText', () => {
   it.each<[string, unknown, keyof typeof en]>([
@@ -28,6 +37,8 @@ describe('failureText', () => {
     ['no answer in time', new TimeoutError('no answer within 10000 ms'), 'failure_timeout'],
     ['an answer the reader refused', new JsonFormatError('"data": expected a promotion page, found null'), 'failure_service'],
     ['an answer without its object', new TypeError('The product list answer holds no object'), 'failure_service'],
+    ['an envelope the server sent with its failure (HTTP 503)', refused('Server Error', 503), 'failure_service'],
+    ['a refused token renewal, as the client reports it', refused('Session Expired'), 'failure_session_ended'],
   ])('%s is told as a sentence in both languages', async (_what, cause, key) => {
     await i18next.changeLanguage('en');
     expect(failureText(cause)).toBe(en[key]);
@@ -40,5 +51,6 @@ describe('failureText', () => {
   it.each(['The given data was invalid.', 'Something went wrong'])('the backend\'s own message "%s" is shown as it is', async (message) => {
     await i18next.changeLanguage('km');
     expect(failureText(message)).toBe(message);
+    expect(failureText(refused(message, 422))).toBe(message);
   });
 });
