@@ -170,7 +170,7 @@ test('each arrival at the end asks for the next page once; a short last page rem
   }
   await expect.poll(() => listPages(page)).toEqual([1, 2]);
   await expect(h.locator('[data-product-id="2021"]').first()).toBeAttached();
-  expect(await listPages(page, true)).toEqual([1, 2]);
+  expect(await listPages(page)).toEqual([1, 2]);
 
   // 181 goods: nine full pages, then one product.
   for (let p = 3; p <= 10; p++) {
@@ -199,7 +199,7 @@ test('a failed further page shows its toast once, keeps the list and offers retr
     (await content.getScrollElement()).scrollTop -= 600;
   });
   await scrollToEnd(page);
-  expect(await listPages(page, true)).toEqual([1, 2]);
+  expect(await listPages(page)).toEqual([1, 2]);
   expect(await page.locator('ion-toast').count()).toBeLessThanOrEqual(1);
 });
 
@@ -222,7 +222,7 @@ test('pull to refresh keeps the list on screen, then reloads the first page', as
   await page.mouse.up();
   const released = Date.now();
   // For the 2 s wait the old content stays.
-  expect(await listPages(page, true)).toEqual([1, 2]);
+  expect(await listPages(page)).toEqual([1, 2]);
   await expect(home(page).locator('.carousel-counter')).toBeVisible();
   await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
   await expect.poll(() => listPages(page), { timeout: 5000 }).toEqual([1, 2, 1]);

@@ -18,7 +18,8 @@ async function expectStreets(map: Locator): Promise<void> {
 async function still(page: Page, name: string, project: string): Promise<void> {
   await page.waitForFunction(
     () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
+      // An endless animation (a spinner) never ends: only the ones that do are waited for.
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
       // Leaflet fades tiles in from its own frames, not by an animation.
       [...document.querySelectorAll('img.leaflet-tile')].every((t) => getComputedStyle(t).opacity === '1'),
   );

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { backend, resetBackend, topPage, waitForMainTab } from './support/app';
+import { backend, resetBackend, tapBack, topPage, waitForMainTab } from './support/app';
 import { qrPlainText, tiles, title } from './support/cards';
 import { scanScreen } from './support/qr_scan';
 import { signIn } from './support/shopping';
@@ -13,14 +13,14 @@ test('start, a product into the cart after sign-in, a pick-up order, a card’s 
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
-  const back = () => topPage(page).locator('.nav-back').click();
+  const back = () => tapBack(page);
 
   await resetBackend(page);
   await page.goto('/');
   await waitForMainTab(page);
   // The page is the shipped one: its own policy names this run's stand-in, and no test hook is there.
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', new RegExp(`connect-src [^;]*${backend}`));
-  expect(await page.evaluate(() => ['__nav', '__appDb', '__e2eLane', '__e2eHooks'].filter((k) => k in window))).toEqual([]);
+  expect(await page.evaluate(() => ['__nav', '__back', '__push', '__appDb', '__e2eLane'].filter((k) => k in window))).toEqual([]);
 
   // A product, added as a guest: the sign-in comes first, then the product page again with the line in.
   await page.getByTestId('main-tab').locator('.product-card').first().click();

@@ -71,8 +71,7 @@ export function statusTone(status: string | undefined): StatusTone | undefined {
 
 /** A number read from a decimal text; 0 when it does not read. */
 function amount(text: string | undefined): number {
-  const n = Number(text);
-  return text === undefined || text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+  return (text === undefined ? undefined : parseDecimal(text)) ?? 0;
 }
 
 /** "12.50 $"; "N/A" alone when there is no amount to show. */

@@ -14,6 +14,12 @@ let seen: number[];
 const a = (over: Partial<ProductEntity> = {}) => cartLine({ uuid: 'a', quantity: 2, isChecked: false, ...over });
 const b = (over: Partial<ProductEntity> = {}) => cartLine({ uuid: 'b', quantity: 3, isChecked: false, ...over });
 const events = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for the listeners' reads to arrive (a loaded machine may take longer), then for any late one. */
+async function seenOnce(expected: number[]): Promise<void> {
+  await vi.waitFor(() => expect(seen).toEqual(expected));
+  await events();
+  expect(seen).toEqual(expected);
+}
 const marks = async () => (await CartStore.lines()).map((l) => [l.uuid, l.isChecked, l.quantity]);
 
 beforeEach(async () => {
@@ -34,8 +40,7 @@ describe('cart store', () => {
   ])('%s stores the change, then tells the app once, after the table has it', async (_name, write, after) => {
     await write();
     expect(await marks()).toEqual(after);
-    await events();
-    expect(seen).toEqual([after.reduce((n, l) => n + Number(l[2]), 0)]);
+    await seenOnce([after.reduce((n, l) => n + Number(l[2]), 0)]);
   });
 
   it('a refused write reaches the caller unchanged and still tells the app, which reads the table as it is', async () => {
@@ -43,8 +48,7 @@ describe('cart store', () => {
     const locked = new Error('database is locked');
     vi.spyOn(db.productDao, 'deleteProducts').mockRejectedValueOnce(locked);
     await expect(CartStore.remove([a(), b()])).rejects.toBe(locked);
-    await events();
-    expect(seen).toEqual([5, 5]);
+    await seenOnce([5, 5]);
   });
 
   it('tick queues its stores before it returns, so a read issued right after sees the marks', async () => {
@@ -67,6 +71,7 @@ describe('cart store', () => {
       ['a', false, 2],
       ['b', true, 3],
     ]);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await events();
     expect(seen).toHaveLength(1);
   });
