@@ -49,6 +49,8 @@ async function typeCode(page: Page, code: string): Promise<void> {
 async function alertText(page: Page): Promise<string> {
   const alert = page.locator('ion-alert');
   await expect(alert).toHaveCount(1);
+  // Ionic puts the alert in the page before it presents it; its text lays out (and reads) once shown.
+  await expect(alert.locator('.alert-message')).toBeVisible();
   return (await alert.innerText()).replace(/\s+/g, ' ');
 }
 
