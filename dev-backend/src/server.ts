@@ -29,6 +29,8 @@ export interface Fault {
   message?: string;
   /** The "data" of a status_false answer (null when absent). */
   data?: unknown;
+  /** The HTTP status of an http400 refusal (400 when absent), for backends that refuse with another 4xx. */
+  status?: number;
 }
 
 export interface LoggedRequest {
@@ -149,7 +151,7 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
     if (fault?.kind === 'status_false') reply = refuse(fault.message ?? 'Something went wrong', 200, fault.data ?? null);
     else if (fault?.kind === 'http502')
       reply = { status: 502, body: null, text: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' };
-    else if (fault?.kind === 'http400') reply = refuse(fault.message ?? 'The given data was invalid.', 400);
+    else if (fault?.kind === 'http400') reply = refuse(fault.message ?? 'The given data was invalid.', fault.status ?? 400);
     else reply = await route(apiReq);
     entry.status = reply.status;
     const charset = fault?.kind === 'charset' ? 'iso-8859-1' : fault?.kind === 'no_charset' ? null : 'utf-8';

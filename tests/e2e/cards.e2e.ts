@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
+import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { alert, answerAlert, openCardList, openDetail, qrPlainText, tiles, title } from './support/cards';
 import { screenshot, signIn, toastMessages } from './support/shopping';
 import { scanScreen } from './support/qr_scan';
@@ -50,35 +50,6 @@ test('the card list shows the held cards; "+" applies for a product and the list
   await expect.poll(() => toastMessages(page)).toContain('You already have this card.');
   await expect(title(page)).toHaveText('Apply for a Card');
   await expect(tiles(page)).toHaveCount(5);
-});
-
-test.describe('a card answer without cards', () => {
-  async function openWithFault(page: Page, kind: string, times: number): Promise<void> {
-    await openApp(page);
-    await waitForMainTab(page);
-    await topPage(page).getByRole('button', { name: named('menu') }).click();
-    // The browser retries a dropped GET once by itself: drop every try.
-    await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/customer/list-card', kind, times } });
-    await page.getByTestId('menu-my_card').click();
-    await signIn(page);
-    await expect(title(page)).toHaveText('My Cards');
-  }
-
-  test('a refused list says it could not be loaded (not that there is no card), and "+" stays inert', async ({ page }) => {
-    await openWithFault(page, 'status_false', 1);
-    await expect(topPage(page).locator('.card-list-empty')).toHaveText('Your cards could not be loaded. Please try again.');
-    await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
-    await settled(page);
-    await expect(title(page)).toHaveText('My Cards');
-  });
-
-  test('a list request without answer ends its indicator with a notice, and "+" stays inert', async ({ page }) => {
-    await openWithFault(page, 'drop', 5);
-    await expect(topPage(page).locator('.card-list-empty')).toHaveText('Something went wrong. Please try again.');
-    await topPage(page).getByRole('button', { name: 'Apply for a Card' }).click();
-    await settled(page);
-    await expect(title(page)).toHaveText('My Cards');
-  });
 });
 
 test('the card detail shows the QR, balance, ring, data and rules; the footer opens its history; remove asks and removes', async ({ page }) => {

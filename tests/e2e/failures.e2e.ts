@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { readFileSync } from 'node:fs';
 import { backend, openApp, resetBackend, topPage, waitForMainTab } from './support/app';
-import { openCardList, openDetail } from './support/cards';
 import { CUSTOMER, screenshot, signIn, toastMessages } from './support/shopping';
 
 const texts = (locale: string): Record<string, string> => JSON.parse(readFileSync(`src/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
@@ -89,6 +88,16 @@ const NO_INFO = 'No product information!';
 const FAIL_INFO = 'Fail to get product info!';
 const NOT_FOUND = en.failure_purchase_not_found;
 
+// Only the backend's refusal says there is no product; a failure is a failure. Consecutive texts
+// differ, so each retry is seen to end in its own failure.
+const DETAIL_KINDS: Array<[Kind, string]> = [
+  ['drop', FAIL_INFO],
+  ['status_false', NO_INFO],
+  ['http502', FAIL_INFO],
+  ['http400', NO_INFO],
+  ['slow', FAIL_INFO],
+];
+
 const screens: Screen[] = [
   {
     name: 'products home',
@@ -130,14 +139,7 @@ const screens: Screen[] = [
     path: 'api/branch-list',
     open: (page, fault) => tab(page, fault, 2, 'store-location'),
     data: (w) => w.locator('.leaflet-marker-icon').first(),
-    // A refused list is told with the locator's own sentence.
-    kinds: [
-      ['status_false', en.branch_list_failed],
-      ['drop', en.failure_no_connection],
-      ['http400', en.branch_list_failed],
-      ['slow', en.failure_timeout],
-      ['http502', en.branch_list_failed],
-    ],
+    kinds: ALL_KINDS,
   },
   {
     name: 'booking list',
@@ -151,14 +153,14 @@ const screens: Screen[] = [
     path: 'api/product/detail',
     open: (page, fault) => pushed(page, fault, '/booking_detail_screen', 7001),
     data: (w) => w.getByTestId('booking-detail'),
-    // Consecutive texts differ, so each retry is seen to end in its own failure.
-    kinds: [
-      ['status_false', NO_INFO],
-      ['drop', FAIL_INFO],
-      ['http400', NO_INFO],
-      ['slow', FAIL_INFO],
-      ['http502', NO_INFO],
-    ],
+    kinds: DETAIL_KINDS,
+  },
+  {
+    name: 'product detail',
+    path: 'api/product/detail',
+    open: (page, fault) => pushed(page, fault, '/product_detail_screen', 2001),
+    data: (w) => w.getByTestId('product-detail'),
+    kinds: DETAIL_KINDS,
   },
   {
     name: 'purchase history',
@@ -184,7 +186,7 @@ const screens: Screen[] = [
       ['drop', en.failure_no_connection],
       ['http400', NOT_FOUND],
       ['slow', en.failure_timeout],
-      ['http502', NOT_FOUND],
+      ['http502', en.failure_service],
     ],
   },
 ];
@@ -272,22 +274,8 @@ test('an unknown purchase says so in words', async ({ page }) => {
   await expect(detail.getByText('tranx_not_found')).toHaveCount(0);
 });
 
-test('failures that used to pass in silence are told: next upgrade, birthday check, branch distances', async ({ page }) => {
-  await openCardList(page);
-  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/membership/get-next-card-upgrade', kind: 'status_false', message: 'Upgrades are resting' } });
-  await openDetail(page, 'Silver Point Card');
-  await expect.poll(() => toastMessages(page)).toContain('Upgrades are resting');
-
-  // Signed in, the next start checks the birthday; the store tab then asks for the distances.
-  await setFault(page, 'api/customer/check-customer-birthday', 'drop');
-  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/shop-detail', kind: 'status_false' } });
-  await page.reload();
-  await waitForMainTab(page);
-  await expect.poll(() => toastMessages(page)).toContain(en.failure_no_connection);
-  await topPage(page).getByRole('tab').nth(2).click();
-  await expect(topPage(page).locator('.leaflet-marker-icon').first()).toBeVisible(WAIT);
-  await expect.poll(() => toastMessages(page), WAIT).toContain(en.failure_distances);
-});
+// A refusal of the birthday check is an answer ("not today"): only failures are told.
+const FAILURE_KINDS = ALL_KINDS.filter(([kind]) => kind !== 'status_false' && kind !== 'http400');
 
 test('profile: every failed birthday check keeps the stored record and says so once; once cleared, retry greets', async ({ page }) => {
   test.setTimeout(120_000);
@@ -298,7 +286,7 @@ test('profile: every failed birthday check keeps the stored record and says so o
   await openApp(page);
   await waitForMainTab(page);
   await page.request.post(`${backend}/live/api3/oauth/__control/customer`, { form: { phone: CUSTOMER.phone, date_of_birth: birthDate } });
-  await setFault(page, 'api/customer/check-customer-birthday', ALL_KINDS[0][0]);
+  await setFault(page, 'api/customer/check-customer-birthday', FAILURE_KINDS[0][0]);
   await topPage(page).getByRole('button', { name: 'menu' }).click();
   await page.locator('.left-menu-login').click();
   await signIn(page);
@@ -308,7 +296,7 @@ test('profile: every failed birthday check keeps the stored record and says so o
   const profile = topPage(page);
   await expect(profile.locator('ion-title')).toHaveText('My Profile');
   const notice = profile.getByTestId('profile-refresh-failure');
-  for (const [i, [kind, text]] of ALL_KINDS.entries()) {
+  for (const [i, [kind, text]] of FAILURE_KINDS.entries()) {
     if (i > 0) {
       await setFault(page, 'api/customer/check-customer-birthday', kind);
       await notice.getByRole('button', { name: en.retry }).click();

@@ -5,6 +5,7 @@ import { profile, seedCustomers, type StandInCustomer } from '../seed/customers'
 import { SHOP_ID } from '../seed/catalogue';
 import { heldCardJson, NEXT_UPGRADE, redemptionRecord, UPGRADE_TARGET, seedCards, seedHeldCards, seedRedemptions, type HeldCard, type Redemption } from '../seed/loyalty';
 import { catalogue, intParam } from './catalogue';
+import { noneRefusal } from './answers';
 
 const PAGE = 20;
 
@@ -75,6 +76,10 @@ export const cardRoutes: Route[] = [
     handle(req, ctx) {
       const l = loyalty(ctx, req.base);
       const mine = l.held.filter((h) => h.customer === callerId(req));
+      if (mine.length === 0) {
+        const refused = noneRefusal(ctx, req.base, 'no_cards');
+        if (refused) return refused;
+      }
       return ok({
         customer_cards: { current_page: 1, data: mine.map((h) => heldCardJson(h, l.cards)), total: mine.length },
         shop_cards: { current_page: 1, data: l.cards, total: l.cards.length },
@@ -107,6 +112,10 @@ export const cardRoutes: Route[] = [
       if (i < 0) return refuse('Card not found');
       l.held.splice(i, 1);
       const mine = l.held.filter((h) => h.customer === callerId(req));
+      if (mine.length === 0) {
+        const refused = noneRefusal(ctx, req.base, 'no_cards');
+        if (refused) return refused;
+      }
       return ok({ customer_cards: { current_page: 1, data: mine.map((h) => heldCardJson(h, l.cards)), total: mine.length } }, 'Card removed successfully');
     },
   },
@@ -120,6 +129,10 @@ export const cardRoutes: Route[] = [
       const cardId = intParam(q(req, 'card_id')) ?? -1;
       const card = l.cards.find((c) => c.id === NEXT_UPGRADE[cardId]);
       const target = UPGRADE_TARGET[cardId];
+      if (target === undefined) {
+        const refused = noneRefusal(ctx, req.base, 'no_next_upgrade');
+        if (refused) return refused;
+      }
       // "value" is the target to reach; the next card product comes along where there is one.
       const data = target === undefined ? null : { ...(card ?? {}), value: target };
       return ok({ data, required_point: card ? 1000 : null });

@@ -3,6 +3,7 @@ import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
 import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
 import { PHONE_NOT_VERIFIED, phoneVerified } from '../firebase_verify';
+import { answers, NONE_ANSWERS } from './answers';
 
 function customers(ctx: Context, base: BaseName): StandInCustomer[] {
   return ctx.state(base, 'customers', () => seedCustomers(base, ctx.env.STANDIN_CUSTOMER_PASSWORD ?? ''));
@@ -42,18 +43,6 @@ function signInRecord(ctx: Context, base: BaseName, c: StandInCustomer, issued =
     customer: profile(c),
     is_birthday: 0,
   };
-}
-
-/** How the stand-in words two answers that a real backend may word otherwise; switched by `__control/answers`. */
-interface Answers {
-  /** An unknown number on the phone check: `{"verified": false}`, or status false without data. */
-  unknownPhone: 'verified_false' | 'status_false';
-  credentialsRefused: string;
-  credentialsStatus: number;
-}
-
-function answers(ctx: Context, base: BaseName): Answers {
-  return ctx.state(base, 'answers', () => ({ unknownPhone: 'verified_false', credentialsRefused: 'These credentials do not match our records.', credentialsStatus: 200 }));
 }
 
 function touch(c: StandInCustomer): void {
@@ -98,8 +87,11 @@ export const customerRoutes: Route[] = [
   },
   {
     // Test control, not a platform endpoint: POST <base>__control/answers with any of "unknown_phone"
-    // ("status_false" or "verified_false"), "credentials_refused" (the wrong-password message) and
-    // "credentials_status" (its HTTP status). Reset brings the defaults back.
+    // ("status_false" or "verified_false"), "credentials_refused" (the wrong-password message),
+    // "credentials_status" (its HTTP status), and for each answer meaning "none" ("no_cards",
+    // "not_birthday", "no_next_upgrade", "no_distances") the message of a status false given in its
+    // place (empty: the stand-in's own answer again), with "none_status" their HTTP status. Reset
+    // brings the defaults back.
     method: 'POST',
     path: '__control/answers',
     guard: 'none',
@@ -110,7 +102,15 @@ export const customerRoutes: Route[] = [
       a.credentialsRefused = f(req, 'credentials_refused') ?? a.credentialsRefused;
       const status = Number(f(req, 'credentials_status') ?? a.credentialsStatus);
       if (Number.isInteger(status) && status >= 200 && status < 600) a.credentialsStatus = status;
-      return ok({ ...a });
+      for (const which of NONE_ANSWERS) {
+        const message = f(req, which);
+        if (message === '') delete a.none[which];
+        else if (message !== undefined) a.none[which] = message;
+      }
+      const noneStatus = Number(f(req, 'none_status') ?? a.noneStatus);
+      // A refusal is below 500: a 5xx is the service failing, not an answer.
+      if (Number.isInteger(noneStatus) && noneStatus >= 200 && noneStatus < 500) a.noneStatus = noneStatus;
+      return ok({ ...a, none: { ...a.none } });
     },
   },
   {

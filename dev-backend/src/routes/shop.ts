@@ -4,6 +4,7 @@ import type { Context, Route } from '../server';
 import { BRANCHES, branchJson, generalInfo, purchaseSwitches, shopInfo, SHOP_ID, type SeedBranch } from '../seed/catalogue';
 import { catalogue, intParam } from './catalogue';
 import { signedIn } from './cards';
+import { noneRefusal } from './answers';
 
 /** The shop settings of one base; tests may flip its checkout switches through `ctx.state`. */
 export function shopSettings(ctx: Context, base: BaseName): Record<string, unknown> {
@@ -111,6 +112,8 @@ export const shopRoutes: Route[] = [
       const b = BRANCHES.find((x) => x.id === intParam(q(req, 'branch_id')));
       if (intParam(q(req, 'shop_id')) !== SHOP_ID || !b) return refuse('Shop not found');
       if (lat === undefined || lon === undefined) return refuse('The latitude and longitude must be numbers.', 400);
+      const refused = noneRefusal(ctx, req.base, 'no_distances');
+      if (refused) return refused;
       return ok({
         id: b.id,
         shop: shopBlock(ctx, req),
@@ -171,6 +174,8 @@ export const shopRoutes: Route[] = [
       const today = new Date();
       const md = `${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
       const isBirthday = !!c?.date_of_birth && c.date_of_birth.slice(5, 10) === md;
+      const refused = isBirthday ? undefined : noneRefusal(ctx, req.base, 'not_birthday');
+      if (refused) return refused;
       return ok({
         is_birthday: isBirthday,
         birthday_promotion: isBirthday ? { title: 'Happy birthday! Enjoy a free drink today.' } : null,
