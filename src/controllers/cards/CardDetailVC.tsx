@@ -71,7 +71,9 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
     const answer = await CardService.getCardNextUpgrade(card?.shopId, customerCard.cardId);
     if (!live.current) return;
     setIsLoading(false);
-    if (answer.kind !== 'ok') {
+    // The backend's "no" (the highest card, say) means no next upgrade: no progress area, nothing told.
+    if (answer.kind === 'refused') return;
+    if (answer.kind === 'failed') {
       AppToast.show(outcomeText(answer));
       return;
     }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Customer } from '../../new_models/customer';
 import type { Branch } from '../../new_models/shop';
@@ -7,7 +7,7 @@ import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Navigator, usePage } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { CardService } from '../../services/card_service';
-import { noAnswer } from '../../services/service_result';
+import { outcomeText } from '../../services/service_result';
 import { TesmoysCredential } from '../../utils/app_config';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
@@ -57,26 +57,26 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
   const [isLoading, setIsLoading] = useState(true);
   const live = useLive();
 
+  // The list as last drawn, for an answer that arrives after a later redraw.
+  const shownCards = useRef(customerCards);
+  shownCards.current = customerCards;
+
   const getCustomerCards = async (): Promise<void> => {
     const answer = await CardService.getCustomerCardV3();
     if (!live.current) return;
-    if (noAnswer(answer)) {
-      AppToast.show(tr('request_failed'));
-      return;
-    }
-    if (answer.kind !== 'ok') {
-      // A refused list is not an empty one; a list already shown stays.
-      const text = tr(answer.kind === 'failed' && answer.failure === 'session_ended' ? 'failure_session_ended' : 'cards_not_loaded');
-      setMessage(text);
-      if (customerCards?.length) AppToast.show(text);
-      else setCustomerCards([]);
+    if (answer.kind === 'failed') {
+      // The wait ends with the failure told; cards already shown stay, and "+" stays as it was.
+      const text = outcomeText(answer);
+      if (shownCards.current?.length) AppToast.show(text);
+      else setMessage(text);
       setIsLoading(false);
       return;
     }
-    const res = answer.value;
-    setCustomerCards(res.customerCards);
-    if (res.customerCards.length === 0) setMessage(tr("you_don't_have_any_card_yet"));
-    setShopCards(res.shopCards);
+    // The backend's "no" is an answer: no card, and no card product to apply for.
+    const cards = answer.kind === 'ok' ? answer.value.customerCards : [];
+    setCustomerCards(cards);
+    if (cards.length === 0) setMessage(tr("you_don't_have_any_card_yet"));
+    setShopCards(answer.kind === 'ok' ? answer.value.shopCards : []);
     setIsLoading(false);
   };
 
@@ -104,7 +104,7 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
   useOnFirstMount(() => start(false));
 
   const onRefresh = async () => {
-    getCustomerCards().catch(() => live.current && AppToast.show(tr('request_failed')));
+    void getCustomerCards();
     await new Promise((resolve) => setTimeout(resolve, REFRESH_MS));
   };
 

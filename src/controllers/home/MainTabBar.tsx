@@ -52,11 +52,15 @@ async function getShopSetting(): Promise<void> {
   void AppData.saveShopCurrency(symbol);
 }
 
-/** Greets a signed-in customer on the birthday; a failed check is told, any other answer shows nothing. Only while the screen is shown. */
+/**
+ * Greets a signed-in customer on the birthday. The backend's "no" is an answer (not today) and shows
+ * nothing; only a check that failed is told. Only while the screen is shown.
+ */
 async function getCustomer(shown: () => boolean): Promise<void> {
   if (!(await AppData.tesmoysAuth())) return;
   const res = await CustomerService.checkBirthday();
-  if (res.kind !== 'ok') {
+  if (res.kind === 'refused') return;
+  if (res.kind === 'failed') {
     if (shown()) AppToast.show(outcomeText(res));
     return;
   }

@@ -13,8 +13,7 @@ import type { CameraPosition, MapController, MapMarker } from '../../utils/map/m
 import { MapView } from '../../views/map/MapView';
 import { StoreListCell } from '../../views/StoreListCell';
 import { FailureView } from '../../views/FailureView';
-import { noAnswer, outcomeText } from '../../services/service_result';
-import { tr } from '../../utils/i18n';
+import { outcomeText } from '../../services/service_result';
 import { AppToast } from '../../utils/toas';
 import StoreDetailController from './StoreDetailController';
 import { boundsFromLatLngList, distancesFrom, distanceText, loadBranches, placeBranches } from './store_location_logic';
@@ -72,9 +71,9 @@ export default function StoreLocationController(_props: { active: boolean }) {
       if (!first) return;
       const detail = await ShopService.getShopDetail(first.shopId ?? 0, position?.latitude ?? 0, position?.longitude ?? 0, first.id ?? 0);
       if (!live) return;
-      // The branches stay listed; only their distances are missing.
       if (detail.kind === 'ok') update({ distances: distancesFrom(branches, detail.value) });
-      else AppToast.show(noAnswer(detail) ? outcomeText(detail) : tr('failure_distances'));
+      // The branches stay listed without distances: the backend's "no" tells nothing, a failure is told.
+      else if (detail.kind === 'failed') AppToast.show(outcomeText(detail));
     };
 
     const timer = setTimeout(

@@ -1,6 +1,6 @@
 import type { Branch } from '../../new_models/shop';
 import { ShopService } from '../../services/shop_service';
-import { outcomeText, valueOf } from '../../services/service_result';
+import { outcomeText } from '../../services/service_result';
 import { tr } from '../../utils/i18n';
 import type { ShopDetailModel } from '../../new_models/shop_info_model';
 import type { LatLng, LatLngBounds } from '../../utils/map_camera';
@@ -71,10 +71,13 @@ export function distanceText(distances: readonly (string | undefined)[], index: 
   return distances[index] ?? '';
 }
 
-/** The branch list, or what to tell when it cannot be had (a refusal, an empty list, no answer). */
+/**
+ * The branch list, or what to tell when it cannot be had: a refusal in the backend's words, a failure
+ * in its sentence, an answer without a shop or branch list in the locator's own.
+ */
 export async function loadBranches(): Promise<{ branches: Branch[] } | { failure: string }> {
   const res = await ShopService.getStoreLocationsV3();
-  if (res.kind === 'failed') return { failure: outcomeText(res) };
-  const branches = valueOf(res)?.branch;
+  if (res.kind !== 'ok') return { failure: outcomeText(res) };
+  const branches = res.value?.branch;
   return branches ? { branches } : { failure: tr('branch_list_failed') };
 }

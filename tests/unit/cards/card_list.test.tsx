@@ -10,6 +10,7 @@ import { CardService } from '../../../src/services/card_service';
 import { AppData } from '../../../src/utils/app_data';
 import { From } from '../../../src/utils/constant_values';
 import { answers } from '../support/results';
+import { AppToast } from '../../../src/utils/toas';
 
 // The frame and the pull-to-refresh are Ionic parts; plain stand-ins keep the list and give a refresh button.
 vi.mock('../../../src/views/DefaultNavBar', () => ({ DefaultNavBar: ({ children }: { children: ReactNode }) => <div>{children}</div> }));
@@ -72,5 +73,39 @@ describe('removing a card from the list', () => {
     const [a, b, c] = [card(undefined, 'A'), card(undefined, 'B'), card(7, 'C')];
     expect(withoutCard([a, b, c], a)).toEqual([b, c]);
     expect(withoutCard(undefined, a)).toBeUndefined();
+  });
+});
+
+describe('reloading the list', () => {
+  function renderList() {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue({ customer: {} } as TesmoysAuth);
+    render(
+      <PageContext.Provider value={{ entry: { id: 1 } as PageEntry, isTop: true }}>
+        <MyCardController from={From.LEFT_MENU} />
+      </PageContext.Provider>,
+    );
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // The backend's "no": both lists empty, the screen's own text, nothing told.
+    ['refused', answers.refused('You have no card.'), [], "you_don't_have_any_card_yet", []],
+    // A failure keeps the cards on screen and is told in its sentence.
+    ['failed', answers.failed('service'), ['Coffee', 'Silver'], undefined, ['failure_service']],
+  ] as const)('a reload that is %s', async (_kind, reload, shown, text, told) => {
+    vi.spyOn(CardService, 'getCustomerCardV3')
+      .mockResolvedValueOnce(answers.ok(new CardResponse([], [card(1, 'Coffee'), card(2, 'Silver')])))
+      .mockResolvedValueOnce(reload);
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    renderList();
+    await flush();
+    expect(titles()).toEqual(['Coffee', 'Silver']);
+    fireEvent.click(screen.getByText('refresh'));
+    await flush();
+    expect(titles()).toEqual(shown);
+    if (text) expect(document.querySelector('.card-list-empty')?.textContent).toBe(text);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(told);
   });
 });
