@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, named, waitForMainTab } from './support/app';
 import { signIn } from './support/shopping';
+import { settled } from './support/settle';
+
+const en = JSON.parse(readFileSync('src/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
 async function openMenu(page: Page): Promise<void> {
   await openApp(page);
@@ -62,18 +66,23 @@ test('information pages open without sign-in; about us shows the logo, terms do 
   await expect(terms.locator('.info-logo')).toHaveCount(0);
 });
 
-test('an information page the backend refuses shows no data', async ({ page }) => {
-  await openMenu(page);
-  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/general-info', kind: 'status_false', times: 1 } });
-  await page.getByTestId('menu-about_us').click();
-  await expect(topPage(page).getByTestId('info-message')).toHaveText('No data');
-});
-
-test('an information page whose request fails ends its spinner with no data and a toast', async ({ page }) => {
-  await openMenu(page);
+for (const [name, fault, told] of [
+  ['refuses', { kind: 'status_false', message: 'No information yet.' }, undefined],
+  ['answers with a 502 page', { kind: 'http502' }, en.failure_service],
   // The browser retries a GET on a dropped connection once by itself: drop every try.
-  await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/general-info', kind: 'drop', times: 5 } });
-  await page.getByTestId('menu-return_policy').click();
-  await expect(topPage(page).getByTestId('info-message')).toHaveText('No data');
-  await expect(page.locator('.app-toast')).toContainText('Something went wrong');
-});
+  ['gets no answer', { kind: 'drop' }, en.failure_no_connection],
+] as const) {
+  test(`an information page whose request ${name} ends its spinner with no data${told ? ' and says why' : ', telling nothing'}`, async ({ page }) => {
+    await openMenu(page);
+    await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/general-info', ...fault } });
+    await page.getByTestId('menu-return_policy').click();
+    await expect(topPage(page).getByTestId('info-message')).toHaveText('No data');
+    await expect(topPage(page).locator('.app-indicator')).toHaveCount(0);
+    if (told) {
+      await expect(page.locator('.app-toast')).toContainText(told);
+    } else {
+      await settled(page);
+      await expect(page.locator('.app-toast')).toHaveCount(0);
+    }
+  });
+}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isJsonObject, type JsonValue } from '../../new_models/json';
-import { noAnswer } from '../../services/service_result';
+import { outcomeText } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
@@ -57,8 +57,8 @@ export default function WebViewController(props: WebViewControllerProps) {
     const text = res.kind !== 'ok' || res.value === undefined ? undefined : pageContent(res.value, flags);
     if (text === undefined) setMessage(tr('no_data'));
     else setContent(text);
-    // No answer at all: the customer is told.
-    if (noAnswer(res)) AppToast.show(tr('request_failed'));
+    // The backend's "no" is told by the page itself (no data); a failure is told in its sentence.
+    if (res.kind === 'failed') AppToast.show(outcomeText(res));
   }, [title, isTermCondition, isReturnPolicy, live]);
 
   useOnFirstMount(() => void getGeneralInfo());

@@ -18,7 +18,7 @@ afterEach(() => vi.restoreAllMocks());
 // What the branch list's callers tell for each answer the backend may send.
 describe('the branch list', () => {
   it.each([
-    { what: 'a refusal', res: refused, told: 'branch_list_failed' },
+    { what: 'a refusal', res: refused, told: 'Closed today' },
     { what: 'data that is not a list', res: ok('{}'), told: 'branch_list_failed' },
     { what: 'an empty list', res: ok('[]'), told: 'branch_list_failed' },
     { what: 'a first element that does not read', res: ok('[{"branch": 5}]'), told: 'failure_service' },
