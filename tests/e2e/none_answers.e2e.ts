@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, named, openApp, topPage, waitForMainTab } from './support/app';
-import { openDetail, tiles, title } from './support/cards';
+import { openCardList, openDetail, title } from './support/cards';
 import { CUSTOMER, SECOND_CUSTOMER, signIn, toastMessages } from './support/shopping';
 import { settled } from './support/settle';
 
@@ -182,12 +182,7 @@ const screens: Screen[] = [
     switch: 'no_next_upgrade',
     wordings: ['This is the highest card.', 'Error: next card upgrade not found'],
     open: async (page, answer) => {
-      await openApp(page);
-      await waitForMainTab(page);
-      await topPage(page).getByRole('button', { name: named('menu') }).click();
-      await page.getByTestId('menu-my_card').click();
-      await signIn(page);
-      await expect(tiles(page)).toHaveCount(3);
+      await openCardList(page);
       await answer();
       // The cash-back card has no card above it.
       await openDetail(page, 'Cash Back Card');
