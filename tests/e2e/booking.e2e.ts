@@ -65,12 +65,15 @@ test('Book Now lists the branches and a tapped branch is dialled, the app stayin
 });
 
 // A dropped connection is retried by the browser itself, so failures here are answers that are not a branch list.
-for (const kind of ['http502', 'status_false']) {
+for (const [kind, told] of [
+  ['http502', 'The service is not available right now. Please try again.'],
+  ['status_false', 'Could not load the branch list. Please try again.'],
+]) {
   test(`a failed branch request (${kind}) closes the loading dialog and says so; the next tap asks again`, async ({ page }) => {
     await openFirstService(page);
     await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/branch-list', kind, times: 1 } });
     await topPage(page).getByText('Book Now').click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not load the branch list. Please try again.');
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', told);
     await expect(page.getByRole('dialog', { name: 'loading' })).toHaveCount(0);
     // Nothing to choose from: no empty chooser.
     await expect(page.getByTestId('choose-branch')).toHaveCount(0);
