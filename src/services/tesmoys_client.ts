@@ -48,6 +48,8 @@ function fetchAppToken(): Promise<string | undefined> {
       fetched = { token: res.value, at: Date.now() };
       return res.value;
     })
+    // Settings or storage that cannot be read: the request goes out without a token.
+    .catch(() => undefined)
     .finally(() => (appToken = undefined));
   return appToken;
 }
