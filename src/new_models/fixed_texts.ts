@@ -6,11 +6,6 @@
 const TEXTS = {
   // Failures
   error: 'Error',
-  sessionExpired: 'Session Expired',
-  /** Shown as it stands; not a translation key. */
-  unexpectedError: 'unexpected_error',
-  /** Shown as it stands; not a translation key. */
-  tranxNotFound: 'tranx_not_found',
   unexpectedErrorTitle: 'Unexpected Error',
   somethingWentWrong: 'Something went wrong',
 
@@ -125,7 +120,6 @@ export const FixedText: Readonly<Record<keyof typeof TEXTS, string>> = TEXTS;
 
 /** The fixed texts that carry values; each keeps its spacing exactly. */
 export const FixedTemplate = {
-  unexpectedErrorStatus: (status: number) => `${FixedText.unexpectedError}: ${status}`,
   settingsPromptMessage: (name: string) => `Tesmoys needs to access your ${name}.\n\nPlease open settings and enable permission.`,
   memberSince: (date: string) => `Member Since: ${date}`,
   /** One earn rule: the "to" part comes only with a maximum. */

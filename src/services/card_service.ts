@@ -1,7 +1,7 @@
 import { JsonFormatError, JsonReader, type JsonValue } from '../new_models/json';
 import { CardObject, CardResponse, CustomerCard } from '../new_models/tesmoys_card';
-import type { ApiResponse } from '../new_models/token';
-import { RequestRefused, TesmoysClient, withQuery, type FormFields } from './tesmoys_client';
+import { mapResult, type ServiceResult } from './service_result';
+import { TesmoysClient, withQuery, type ClientResult, type FormFields } from './tesmoys_client';
 
 /** Entries per page of both histories. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -14,46 +14,44 @@ function block<T>(data: JsonReader, key: string, read: (json: JsonValue) => T): 
 }
 
 export class CardService {
-  /** The shop's card products and the customer's cards; both empty, with the refusal, when the backend refuses. */
-  static async getCustomerCardV3(): Promise<CardResponse> {
+  /** The shop's card products and the customer's cards. */
+  static async getCustomerCardV3(): Promise<ServiceResult<CardResponse>> {
     const res = await TesmoysClient.publicGet('api/customer/list-card');
-    if (!res.status) return new CardResponse([], [], res);
-    const data = new JsonReader(res.data ?? null);
-    const customerCards = block(data, 'customer_cards', CustomerCard.fromJson);
-    const shopCards = block(data, 'shop_cards', CardObject.fromJson);
-    return new CardResponse(shopCards, customerCards);
+    return mapResult(res, (value) => {
+      const data = new JsonReader(value ?? null);
+      const customerCards = block(data, 'customer_cards', CustomerCard.fromJson);
+      const shopCards = block(data, 'shop_cards', CardObject.fromJson);
+      return new CardResponse(shopCards, customerCards);
+    });
   }
 
   /** Applies for the card product `cardId`. */
-  static customerApplyCard(cardId: number): Promise<ApiResponse> {
-    return TesmoysClient.publicPost('api/customer/apply-card', { card_id: String(cardId) });
+  static customerApplyCard(cardId: number): Promise<ClientResult> {
+    return TesmoysClient.publicPost('api/customer/apply-card', { card_id: String(cardId) }, { change: true });
   }
 
   /** Removes the customer's card `cardId` (the customer card's own id). */
-  static customerRemoveCard(cardId: number): Promise<ApiResponse> {
-    return TesmoysClient.publicPost('api/customer/remove-customer-card', { card_id: String(cardId) });
+  static customerRemoveCard(cardId: number): Promise<ClientResult> {
+    return TesmoysClient.publicPost('api/customer/remove-customer-card', { card_id: String(cardId) }, { change: true });
   }
 
-  /** The next upgrade as sent, or undefined when refused; an absent id is sent as "null". */
-  static async getCardNextUpgrade(shopId: number | undefined, cardId: number | undefined): Promise<JsonValue | undefined> {
-    const res = await TesmoysClient.publicGet(
+  /** The next upgrade's data as sent; an absent id is sent as "null". */
+  static getCardNextUpgrade(shopId: number | undefined, cardId: number | undefined): Promise<ClientResult> {
+    return TesmoysClient.publicGet(
       withQuery('api/membership/get-next-card-upgrade', [
         ['shop_id', shopId ?? 'null'],
         ['card_id', cardId ?? 'null'],
       ]),
     );
-    // A refusal is told; an answer without a target (the highest card) is not a failure.
-    if (!res.status) throw new RequestRefused(res);
-    return res.data;
   }
 
   /** Sends a redemption; `data` holds its "redemption_auth_code". The form goes out in its own order. */
-  static requestRedeem(form: FormFields): Promise<ApiResponse> {
-    return TesmoysClient.privatePost('api/customer/redemption-request', form);
+  static requestRedeem(form: FormFields): Promise<ClientResult> {
+    return TesmoysClient.privatePost('api/customer/redemption-request', form, { change: true });
   }
 
   /** One page of the redemption history (`data`: "data" list and "last_page"); card 0 means all cards. */
-  static getTransactionRedeemListRaw(page: number, { cardId = 0 }: { cardId?: number } = {}): Promise<ApiResponse> {
+  static getTransactionRedeemListRaw(page: number, { cardId = 0 }: { cardId?: number } = {}): Promise<ClientResult> {
     return TesmoysClient.publicGet(
       withQuery('api/customer/redeem-transaction', [
         ['limit', HISTORY_PAGE_SIZE],

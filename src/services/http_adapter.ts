@@ -9,6 +9,8 @@ export interface HttpRequest {
   body?: string;
   /** Drops the request (fetch only: the phone's native HTTP cannot be stopped once sent). */
   signal?: AbortSignal;
+  /** How long to wait for the answer; `READ_TIMEOUT_MS` when not given. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -19,18 +21,24 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+// The platform's own limits differ (none in a browser's fetch), so the app sets its own: a screen
+// that waits must end its wait.
+
+/** A read: nothing changes when it is given up, and the customer may simply ask again. */
+export const READ_TIMEOUT_MS = 10_000;
+
 /**
- * How long a request may take before it is given up. The platform's own limits differ (none in a
- * browser's fetch), so the app sets one: a screen that waits must end its wait.
+ * A request that changes something (an order, a redemption, a sign-up): a slow answer is still an
+ * answer, and one given up leaves its outcome unknown, so it is waited for three times as long.
  */
-export const HTTP_TIMEOUT_MS = 10_000;
+export const SEND_TIMEOUT_MS = 30_000;
 
 /** No answer came: the connection failed or was dropped. */
 export class ConnectionError extends Error {
   override name = 'ConnectionError';
 }
 
-/** No answer came within `HTTP_TIMEOUT_MS`. */
+/** No answer came within the request's time limit. */
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
@@ -47,7 +55,8 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
 /** `fetch`: the browser and the tests. */
 export class FetchAdapter implements HttpAdapter {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const timeout = AbortSignal.timeout(HTTP_TIMEOUT_MS);
+    const limit = request.timeoutMs ?? READ_TIMEOUT_MS;
+    const timeout = AbortSignal.timeout(limit);
     const signal = request.signal ? AbortSignal.any([request.signal, timeout]) : timeout;
     try {
       const res = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
@@ -57,7 +66,7 @@ export class FetchAdapter implements HttpAdapter {
     } catch (error) {
       // A request its caller left is not a failure of the service.
       if (request.signal?.aborted) throw error;
-      if (timeout.aborted) throw new TimeoutError(`no answer within ${HTTP_TIMEOUT_MS} ms`);
+      if (timeout.aborted) throw new TimeoutError(`no answer within ${limit} ms`);
       throw new ConnectionError(error instanceof Error ? error.message : String(error));
     }
   }
@@ -89,8 +98,8 @@ export class CapacitorHttpAdapter implements HttpAdapter {
       responseType: 'arraybuffer',
       // The URL is already encoded value by value.
       shouldEncodeUrlParams: false,
-      connectTimeout: HTTP_TIMEOUT_MS,
-      readTimeout: HTTP_TIMEOUT_MS,
+      connectTimeout: request.timeoutMs ?? READ_TIMEOUT_MS,
+      readTimeout: request.timeoutMs ?? READ_TIMEOUT_MS,
     });
   }
 }

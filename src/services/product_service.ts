@@ -1,6 +1,7 @@
 import { isJsonObject } from '../new_models/json';
 import { Product } from '../new_models/product';
 import { ProductObjectData } from '../new_models/product_home';
+import { mapResult, type ServiceResult } from './service_result';
 import { TesmoysClient, withQuery } from './tesmoys_client';
 
 /** Products per page of the product list. */
@@ -23,7 +24,7 @@ export function productListPath(categoryId: number, categoryType: string, isProm
 export class ProductService {
   /**
    * One page of products. `categoryType` "1" lists goods, "2" bookable services; `isPromotion` 1 keeps
-   * promoted products only. A refused request gives the default (failed) object with the refusal's message.
+   * promoted products only.
    */
   static async listProductV3(
     categoryId: number,
@@ -32,25 +33,22 @@ export class ProductService {
     page: number,
     searchText: string,
     { categoryName = '' }: { categoryName?: string } = {},
-  ): Promise<ProductObjectData> {
+  ): Promise<ServiceResult<ProductObjectData>> {
     const res = await TesmoysClient.publicGet(productListPath(categoryId, categoryType, isPromotion, page, searchText, categoryName));
-    if (!res.status) {
-      // The refusal's own message is what the list tells.
-      const refused = new ProductObjectData();
-      refused.message = res.message;
-      return refused;
-    }
-    if (res.data === undefined || !isJsonObject(res.data)) throw new TypeError('The product list answer holds no object');
-    const data = ProductObjectData.fromJson(res.data);
-    data.isSuccess = true;
-    return data;
+    return mapResult(res, (value) => {
+      if (value === undefined || !isJsonObject(value)) throw new TypeError('The product list answer holds no object');
+      const data = ProductObjectData.fromJson(value);
+      data.isSuccess = true;
+      return data;
+    });
   }
 
-  /** One product, or undefined when the backend refuses. */
-  static async getProductDetailV3(productId: number): Promise<Product | undefined> {
+  /** One product. */
+  static async getProductDetailV3(productId: number): Promise<ServiceResult<Product>> {
     const res = await TesmoysClient.publicGet(withQuery('api/product/detail', [['product_id', productId]]));
-    if (!res.status) return undefined;
-    if (res.data === undefined || !isJsonObject(res.data)) throw new TypeError('The product answer holds no object');
-    return Product.fromJson(res.data);
+    return mapResult(res, (value) => {
+      if (value === undefined || !isJsonObject(value)) throw new TypeError('The product answer holds no object');
+      return Product.fromJson(value);
+    });
   }
 }

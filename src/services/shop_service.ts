@@ -1,10 +1,10 @@
-import { doubleText, type JsonValue } from '../new_models/json';
+import { JsonFormatError, doubleText, type JsonValue } from '../new_models/json';
 import { Shop } from '../new_models/shop';
 import { ShopDetailModel, ShopInfo } from '../new_models/shop_info_model';
 import { Promotion } from '../new_models/shop_notification';
-import type { ApiResponse } from '../new_models/token';
 import { AppData } from '../utils/app_data';
-import { RequestRefused, TesmoysClient, withQuery } from './tesmoys_client';
+import { mapResult, type ServiceResult } from './service_result';
+import { TesmoysClient, withQuery, type ClientResult } from './tesmoys_client';
 
 /** Promotions per page. */
 export const PROMOTION_PAGE_SIZE = 50;
@@ -12,40 +12,37 @@ export const PROMOTION_PAGE_SIZE = 50;
 /** The request path of the shop's settings. */
 export const SHOP_INFO_PATH = 'api/shop/info';
 
-/**
- * The shop's requests fail as the other services do. A read whose screen only needs to know that
- * there is nothing gives none when refused; the promotion pages, which show the backend's own
- * message, fail with `RequestRefused`. An answer that does not read, or none at all, fails.
- */
 export class ShopService {
-  /** The shop's settings (currency, tax, checkout switches), or undefined when refused or empty. */
-  static async getShopInfo(): Promise<ShopInfo | undefined> {
+  /** The shop's settings (currency, tax, checkout switches); an answer without them fails. */
+  static async getShopInfo(): Promise<ServiceResult<ShopInfo>> {
     const res = await TesmoysClient.publicGet(SHOP_INFO_PATH);
-    return res.status && res.data !== undefined ? ShopInfo.fromJson(res.data) : undefined;
+    return mapResult(res, (data) => ShopInfo.fromJson(required(data)));
   }
 
   /** Sends the comment with the signed-in customer's shop ("null" when there is none). */
-  static async submitFeedback(comment: string): Promise<ApiResponse> {
+  static async submitFeedback(comment: string): Promise<ClientResult> {
     const record = await AppData.tesmoysAuth();
     const shopId = record?.customer.shopId;
-    return TesmoysClient.publicPost('api/customer/feedback', { shop_id: shopId === undefined ? 'null' : String(shopId), comment });
+    return TesmoysClient.publicPost(
+      'api/customer/feedback',
+      { shop_id: shopId === undefined ? 'null' : String(shopId), comment },
+      { change: true },
+    );
   }
 
   /** The information pages' data as sent ("term_condition", "return_policy", "about_us"). */
-  static async getGeneralInfoV3(): Promise<JsonValue | undefined> {
-    const res = await TesmoysClient.publicGet('api/shop/general-info');
-    return res.status ? res.data : undefined;
+  static getGeneralInfoV3(): Promise<ClientResult> {
+    return TesmoysClient.publicGet('api/shop/general-info');
   }
 
   /** The shop with its branches: the first element of the answer's list; none when the list holds no shop. */
-  static async getStoreLocationsV3(): Promise<Shop | undefined> {
+  static async getStoreLocationsV3(): Promise<ServiceResult<Shop | undefined>> {
     const res = await TesmoysClient.publicGet('api/branch-list');
-    if (!res.status || !Array.isArray(res.data) || res.data.length === 0) return undefined;
-    return Shop.fromJson(res.data[0]);
+    return mapResult(res, (data) => (Array.isArray(data) && data.length > 0 ? Shop.fromJson(data[0]) : undefined));
   }
 
   /** One branch with the distances from the given position (0, 0 when there is none). */
-  static async getShopDetail(shopId: number, latitude: number, longitude: number, branchId: number): Promise<ShopDetailModel | undefined> {
+  static async getShopDetail(shopId: number, latitude: number, longitude: number, branchId: number): Promise<ServiceResult<ShopDetailModel>> {
     const res = await TesmoysClient.publicGet(
       withQuery('api/shop/shop-detail', [
         ['shop_id', shopId],
@@ -54,20 +51,22 @@ export class ShopService {
         ['longitude', doubleText(longitude)],
       ]),
     );
-    return res.status && res.data !== undefined ? ShopDetailModel.fromJson(res.data) : undefined;
+    return mapResult(res, (data) => ShopDetailModel.fromJson(required(data)));
   }
 
-  /** One page of promotions; a refusal fails with its message, an answer that is not a page fails too. */
-  static async getPromotionV3(page: number): Promise<Promotion> {
+  /** One page of promotions; an answer that is not a page fails. */
+  static async getPromotionV3(page: number): Promise<ServiceResult<Promotion>> {
     const res = await TesmoysClient.publicGet(withQuery('api/shop/notification', [['page', page], ['limit', PROMOTION_PAGE_SIZE]]));
-    if (!res.status) throw new RequestRefused(res);
-    return Promotion.fromJson(res.toJson());
+    return mapResult(res, (_data, response) => Promotion.fromJson(response.toJson()));
   }
 
-  /** The envelope of one promotion; its `data` reads as a `ShopPromotion`. A refusal fails with its message. */
-  static async getPromotionDetail(notificationId: number): Promise<ApiResponse> {
-    const res = await TesmoysClient.publicGet(withQuery('api/shop/notification-detail', [['notification_id', notificationId]]));
-    if (!res.status) throw new RequestRefused(res);
-    return res;
+  /** The data of one promotion; it reads as a `ShopPromotion`. */
+  static getPromotionDetail(notificationId: number): Promise<ClientResult> {
+    return TesmoysClient.publicGet(withQuery('api/shop/notification-detail', [['notification_id', notificationId]]));
   }
+}
+
+function required(data: JsonValue | undefined): JsonValue {
+  if (data === undefined) throw new JsonFormatError('"data": required');
+  return data;
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 export interface FailureViewProps {
   /** What could not be loaded, above the message; left out when the message says it all. */
   title?: string;
-  /** The sentence that says what happened (see `failureText`). */
+  /** The sentence that says what happened (see `outcomeText`). */
   message: string;
   /** Loads again; the button is left out without it. */
   onRetry?: () => void;

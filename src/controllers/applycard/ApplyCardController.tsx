@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { CardObject } from '../../new_models/tesmoys_card';
 import { Navigator, usePage } from '../../route/navigator';
 import { CardService } from '../../services/card_service';
+import { outcomeText } from '../../services/service_result';
 import { AppColors } from '../../utils/AppColors';
 import { AppDialog } from '../../utils/app_dialog';
 import { AppIndicator } from '../../utils/app_indicator';
@@ -28,22 +29,16 @@ export default function ApplyCardController({ shopCards, onApplied }: ApplyCardC
 
   const apply = async (selectedCard: CardObject) => {
     setIsLoading(true);
-    try {
-      const res = await CardService.customerApplyCard(selectedCard.id ?? 0);
-      if (!live.current) return;
-      setIsLoading(false);
-      if (!res.status) {
-        AppToast.show(res.message);
-        return;
-      }
-      AppToast.show(res.message, { backgroundColor: AppColors.green, timeInSecForIos: 1 });
-      Navigator.removeRoute(entry);
-      onApplied();
-    } catch {
-      if (!live.current) return;
-      setIsLoading(false);
-      AppToast.show(tr('request_failed'));
+    const res = await CardService.customerApplyCard(selectedCard.id ?? 0);
+    if (!live.current) return;
+    setIsLoading(false);
+    if (res.kind !== 'ok') {
+      AppToast.show(outcomeText(res));
+      return;
     }
+    AppToast.show(res.response.message, { backgroundColor: AppColors.green, timeInSecForIos: 1 });
+    Navigator.removeRoute(entry);
+    onApplied();
   };
 
   // One question at a time: a second alert would send a second application.

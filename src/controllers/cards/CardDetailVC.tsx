@@ -17,7 +17,7 @@ import { AppIndicator, Loading } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
 import { useOneAtATime } from '../../utils/one_at_a_time';
 import { tr } from '../../utils/i18n';
-import { failureText } from '../../services/failure_text';
+import { outcomeText } from '../../services/service_result';
 import { useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { BaseController } from '../../views/BaseController';
@@ -68,19 +68,17 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
 
   const getNextUpgrade = async (): Promise<void> => {
     await new Promise((resolve) => setTimeout(resolve, 0));
-    try {
-      const answer = await CardService.getCardNextUpgrade(card?.shopId, customerCard.cardId);
-      if (!live.current) return;
-      setIsLoading(false);
-      const target = targetOf(answer);
-      if (target === undefined) return;
-      setBalance(customerCard.balance);
-      setUpgradeTarget(target);
-    } catch (error) {
-      if (!live.current) return;
-      setIsLoading(false);
-      AppToast.show(failureText(error));
+    const answer = await CardService.getCardNextUpgrade(card?.shopId, customerCard.cardId);
+    if (!live.current) return;
+    setIsLoading(false);
+    if (answer.kind !== 'ok') {
+      AppToast.show(outcomeText(answer));
+      return;
     }
+    const target = targetOf(answer.value);
+    if (target === undefined) return;
+    setBalance(customerCard.balance);
+    setUpgradeTarget(target);
   };
 
   useEffect(() => {
@@ -120,19 +118,14 @@ export default function CardDetailVC({ customerCard, onRemoved }: CardDetailVCPr
 
   const remove = async () => {
     Loading.show(loadingKey);
-    try {
-      const res = await CardService.customerRemoveCard(customerCard.id ?? 0);
-      Loading.hide(loadingKey);
-      if (!res.status) {
-        void AppDialog.showAlertOk(FixedText.removeCard, res.message);
-        return;
-      }
-      onRemoved?.(isJsonObject(res.data) ? res.data.customer_cards : undefined);
-      Navigator.removeRoute(entry, res);
-    } catch {
-      Loading.hide(loadingKey);
-      AppToast.show(tr('request_failed'));
+    const res = await CardService.customerRemoveCard(customerCard.id ?? 0);
+    Loading.hide(loadingKey);
+    if (res.kind !== 'ok') {
+      void AppDialog.showAlertOk(FixedText.removeCard, outcomeText(res));
+      return;
     }
+    onRemoved?.(isJsonObject(res.value) ? res.value.customer_cards : undefined);
+    Navigator.removeRoute(entry, res.response);
   };
 
   // One question at a time: a second alert would send a second removal.

@@ -7,7 +7,7 @@ import type { DeliveryEntity } from '../../floor/delivery_entity';
 import { Navigator, usePage } from '../../route/navigator';
 import { lazyScreen } from '../../route/route_entry';
 import { CardService } from '../../services/card_service';
-import { isSessionEnded } from '../../services/tesmoys_client';
+import { noAnswer } from '../../services/service_result';
 import { TesmoysCredential } from '../../utils/app_config';
 import { AppData } from '../../utils/app_data';
 import { AppIndicator } from '../../utils/app_indicator';
@@ -58,17 +58,22 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
   const live = useLive();
 
   const getCustomerCards = async (): Promise<void> => {
-    const res = await CardService.getCustomerCardV3();
+    const answer = await CardService.getCustomerCardV3();
     if (!live.current) return;
-    if (res.refusal) {
+    if (noAnswer(answer)) {
+      AppToast.show(tr('request_failed'));
+      return;
+    }
+    if (answer.kind !== 'ok') {
       // A refused list is not an empty one; a list already shown stays.
-      const text = tr(isSessionEnded(res.refusal) ? 'failure_session_ended' : 'cards_not_loaded');
+      const text = tr(answer.kind === 'failed' && answer.failure === 'session_ended' ? 'failure_session_ended' : 'cards_not_loaded');
       setMessage(text);
       if (customerCards?.length) AppToast.show(text);
       else setCustomerCards([]);
       setIsLoading(false);
       return;
     }
+    const res = answer.value;
     setCustomerCards(res.customerCards);
     if (res.customerCards.length === 0) setMessage(tr("you_don't_have_any_card_yet"));
     setShopCards(res.shopCards);

@@ -1,7 +1,7 @@
 import { textForm, isJsonObject, type JsonValue } from '../../new_models/json';
 import { CardService } from '../../services/card_service';
+import { outcomeText } from '../../services/service_result';
 import { Loading, type LoadingKey } from '../../utils/app_indicator';
-import { tr } from '../../utils/i18n';
 import { AppToast, type ToastGravity } from '../../utils/toas';
 
 /** The auth code of a redemption answer's data, as text. */
@@ -12,22 +12,16 @@ export function authCodeOf(data: JsonValue | undefined): string | undefined {
 }
 
 /**
- * Sends one redemption behind the blocking loading dialog. A refusal shows the backend's message,
- * a request without answer a short notice; both give undefined. Success gives the answer's data.
+ * Sends one redemption behind the blocking loading dialog. A refusal shows the backend's message, a
+ * failure its sentence (a lost answer: not confirmed); both give undefined. Success gives the answer's data.
  */
 export async function sendRedemption(key: LoadingKey, form: Record<string, string>, refusalGravity: ToastGravity): Promise<{ data: JsonValue | undefined } | undefined> {
   Loading.show(key);
-  try {
-    const res = await CardService.requestRedeem(form);
-    Loading.hide(key);
-    if (!res.status) {
-      AppToast.show(res.message, { gravity: refusalGravity });
-      return undefined;
-    }
-    return { data: res.data };
-  } catch {
-    Loading.hide(key);
-    AppToast.show(tr('request_failed'));
+  const res = await CardService.requestRedeem(form);
+  Loading.hide(key);
+  if (res.kind !== 'ok') {
+    AppToast.show(outcomeText(res), res.kind === 'refused' ? { gravity: refusalGravity } : undefined);
     return undefined;
   }
+  return { data: res.value };
 }

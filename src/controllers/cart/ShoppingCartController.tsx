@@ -6,6 +6,7 @@ import type { ProductEntity } from '../../floor/product_entity';
 import type { InAppPurchaseData } from '../../new_models/shop_info_model';
 import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
+import { noAnswer } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { beginCheckout } from '../payment/checkout_session';
 import { AppColors } from '../../utils/AppColors';
@@ -150,12 +151,10 @@ export default function ShoppingCartController() {
     setCheckingOut(true);
     let switches: InAppPurchaseData | undefined;
     let failure: string | undefined;
-    try {
-      switches = (await ShopService.getShopInfo())?.inappPurchaseData;
-      if (!switches) failure = 'failure_service';
-    } catch {
-      failure = 'failure_no_connection';
-    }
+    const info = await ShopService.getShopInfo();
+    if (info.kind === 'ok') switches = info.value.inappPurchaseData;
+    if (noAnswer(info)) failure = 'failure_no_connection';
+    else if (!switches) failure = 'failure_service';
     checkingOut.current = false;
     if (!live.current) return;
     setCheckingOut(false);

@@ -13,7 +13,7 @@ import { BlocHolder, BlocScope } from '../../utils/bloc_scope';
 import { CartStore } from '../../utils/cart_store';
 import { eventBus } from '../../utils/globals';
 import { tr } from '../../utils/i18n';
-import { failureText } from '../../services/failure_text';
+import { outcomeText, valueOf } from '../../services/service_result';
 import { useEndedWhenGone, useOnFirstMount, useLive } from '../../utils/once';
 import { AppToast } from '../../utils/toas';
 import { AppIcon } from '../../views/AppIcon';
@@ -44,35 +44,27 @@ const searchScreen = preloaded(() => import('../product/Search'));
 
 /** The shop's currency symbol for the price labels; nothing changes when the settings cannot be had. */
 async function getShopSetting(): Promise<void> {
-  try {
-    const info = await ShopService.getShopInfo();
-    const symbol = info?.currency.symbol;
-    if (!symbol) return;
-    console.log(`currency: ${symbol}`);
-    setShopCurrency(symbol);
-    void AppData.saveShopCurrency(symbol);
-  } catch {
-    // Price labels go on without a symbol.
-  }
+  // Without it the price labels go on without a symbol.
+  const symbol = valueOf(await ShopService.getShopInfo())?.currency.symbol;
+  if (!symbol) return;
+  console.log(`currency: ${symbol}`);
+  setShopCurrency(symbol);
+  void AppData.saveShopCurrency(symbol);
 }
 
 /** Greets a signed-in customer on the birthday; a failed check is told, any other answer shows nothing. Only while the screen is shown. */
 async function getCustomer(shown: () => boolean): Promise<void> {
-  try {
-    if (!(await AppData.tesmoysAuth())) return;
-    const res = await CustomerService.checkBirthday();
-    const data = res.data;
-    if (!res.status) {
-      if (shown()) AppToast.show(failureText(res.message));
-      return;
-    }
-    if (!isJsonObject(data) || data['is_birthday'] !== true) return;
-    const promotion = data['birthday_promotion'];
-    const title = isJsonObject(promotion) && typeof promotion['title'] === 'string' ? promotion['title'] : '';
-    if (shown()) void AppDialog.showAlertOk(tr('birthday_promotion'), title);
-  } catch (error) {
-    if (shown()) AppToast.show(failureText(error));
+  if (!(await AppData.tesmoysAuth())) return;
+  const res = await CustomerService.checkBirthday();
+  if (res.kind !== 'ok') {
+    if (shown()) AppToast.show(outcomeText(res));
+    return;
   }
+  const data = res.value;
+  if (!isJsonObject(data) || data['is_birthday'] !== true) return;
+  const promotion = data['birthday_promotion'];
+  const title = isJsonObject(promotion) && typeof promotion['title'] === 'string' ? promotion['title'] : '';
+  if (shown()) void AppDialog.showAlertOk(tr('birthday_promotion'), title);
 }
 
 /** The cart button: shown only while the cart holds something; the badge sits per the count's width. */

@@ -43,13 +43,10 @@ export function prefetchHome(): void {
   TesmoysClient.publicGetAhead(SHOP_INFO_PATH);
   void ProductScreen.preload();
   // The banner's picture as soon as the list names it (the list itself is read by its taker as usual).
-  first.then(
-    (res) => {
-      const src = res.status ? firstBanner(res.data) : undefined;
-      if (src !== undefined) preloadPicture(src);
-    },
-    () => undefined,
-  );
+  void first.then((res) => {
+    const src = res.kind === 'ok' ? firstBanner(res.value) : undefined;
+    if (src !== undefined) preloadPicture(src);
+  });
 }
 
 // The main tab's and the home's own texts.

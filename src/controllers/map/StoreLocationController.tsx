@@ -13,7 +13,7 @@ import type { CameraPosition, MapController, MapMarker } from '../../utils/map/m
 import { MapView } from '../../views/map/MapView';
 import { StoreListCell } from '../../views/StoreListCell';
 import { FailureView } from '../../views/FailureView';
-import { failureText } from '../../services/failure_text';
+import { noAnswer, outcomeText } from '../../services/service_result';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
 import StoreDetailController from './StoreDetailController';
@@ -70,17 +70,11 @@ export default function StoreLocationController(_props: { active: boolean }) {
     const shopDetail = async (branches: Branch[], position: GeoPosition | null) => {
       const first = branches[0];
       if (!first) return;
-      let detail;
-      try {
-        detail = await ShopService.getShopDetail(first.shopId ?? 0, position?.latitude ?? 0, position?.longitude ?? 0, first.id ?? 0);
-      } catch (error) {
-        if (live) AppToast.show(failureText(error));
-        return;
-      }
+      const detail = await ShopService.getShopDetail(first.shopId ?? 0, position?.latitude ?? 0, position?.longitude ?? 0, first.id ?? 0);
       if (!live) return;
       // The branches stay listed; only their distances are missing.
-      if (detail) update({ distances: distancesFrom(branches, detail) });
-      else AppToast.show(tr('failure_distances'));
+      if (detail.kind === 'ok') update({ distances: distancesFrom(branches, detail.value) });
+      else AppToast.show(noAnswer(detail) ? outcomeText(detail) : tr('failure_distances'));
     };
 
     const timer = setTimeout(

@@ -1,6 +1,6 @@
 import type { Branch } from '../../new_models/shop';
 import { ShopService } from '../../services/shop_service';
-import { failureText } from '../../services/failure_text';
+import { outcomeText, valueOf } from '../../services/service_result';
 import { tr } from '../../utils/i18n';
 import type { ShopDetailModel } from '../../new_models/shop_info_model';
 import type { LatLng, LatLngBounds } from '../../utils/map_camera';
@@ -73,10 +73,8 @@ export function distanceText(distances: readonly (string | undefined)[], index: 
 
 /** The branch list, or what to tell when it cannot be had (a refusal, an empty list, no answer). */
 export async function loadBranches(): Promise<{ branches: Branch[] } | { failure: string }> {
-  try {
-    const branches = (await ShopService.getStoreLocationsV3())?.branch;
-    return branches ? { branches } : { failure: tr('branch_list_failed') };
-  } catch (error) {
-    return { failure: failureText(error) };
-  }
+  const res = await ShopService.getStoreLocationsV3();
+  if (res.kind === 'failed') return { failure: outcomeText(res) };
+  const branches = valueOf(res)?.branch;
+  return branches ? { branches } : { failure: tr('branch_list_failed') };
 }

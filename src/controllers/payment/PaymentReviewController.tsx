@@ -12,6 +12,7 @@ import type { CustomerCard } from '../../new_models/tesmoys_card';
 import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { TransactionService } from '../../services/purchase_service';
+import { noAnswer, outcomeText } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { AppColors, redText } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
@@ -102,9 +103,8 @@ function loadedState(customer: Customer | undefined, lines: ProductEntity[], inf
 
 /** The three start-up loads; a failure is told by its kind, the settings' apart from the phone's own. */
 async function loadReview(isDelivery: boolean): Promise<ReviewState | LoadFailure> {
-  const settings = ShopService.getShopInfo().then(
-    (info) => info ?? ('settings_service' as const),
-    () => 'settings_connection' as const,
+  const settings = ShopService.getShopInfo().then((info) =>
+    info.kind === 'ok' ? info.value : noAnswer(info) ? ('settings_connection' as const) : ('settings_service' as const),
   );
   try {
     const [customer, lines, info] = await Promise.all([AppData.tesmoysAuth().then((auth) => auth?.customer), CartStore.lines(), settings]);
@@ -245,17 +245,12 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     const form = purchaseForm({ ...s, customer: s.customer, orderNote, isDelivery, branch, deliveryEntity, at: new Date() });
     Loading.show(loadingKey);
     setSending(true);
-    let answer;
-    try {
-      answer = await TransactionService.purchase(form);
-    } catch {
-      answer = undefined;
-    }
+    const answer = await TransactionService.purchase(form);
     Loading.hide(loadingKey);
-    if (!answer?.status) {
+    if (answer.kind !== 'ok') {
       ordering.current = false;
       if (live.current) setSending(false);
-      AppToast.show(answer ? answer.message : tr('something_went_wrong'));
+      AppToast.show(noAnswer(answer) ? tr('something_went_wrong') : answer.kind === 'refused' ? answer.response.message : outcomeText(answer));
       return;
     }
     checkout.spent = true;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Branch } from '../../new_models/shop';
+import { valueOf } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { AppIndicator } from '../../utils/app_indicator';
 import { Core } from '../../utils/core';
@@ -73,14 +74,14 @@ export default function PickUpStoreController() {
     const shopDetail = async (branches: Branch[], position: GeoPosition | null) => {
       const first = branches[0];
       const detail = await ShopService.getShopDetail(first.shopId ?? 0, position?.latitude ?? 0, position?.longitude ?? 0, first.id ?? 0);
-      if (detail) update({ distances: distancesFrom(branches, detail) });
+      if (detail.kind === 'ok') update({ distances: distancesFrom(branches, detail.value) });
     };
 
     const timer = setTimeout(() => {
       void (async () => {
         // A failed request is the same as an unreadable list; a failed position the same as none.
         const [shop, position] = await Promise.all([
-          ShopService.getStoreLocationsV3().catch(() => undefined),
+          ShopService.getStoreLocationsV3().then(valueOf),
           Core.getCurrentLocation().catch(() => null),
         ]);
         if (!live) return;

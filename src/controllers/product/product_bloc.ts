@@ -3,7 +3,7 @@ import type { Categories, ProductObjectData } from '../../new_models/product_hom
 import { PRODUCT_PAGE_SIZE, ProductService } from '../../services/product_service';
 import { Bloc, type Emit } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
-import { failureText } from '../../services/failure_text';
+import { outcomeText, type ServiceResult } from '../../services/service_result';
 
 export abstract class ProductEvent extends Equatable {}
 
@@ -148,7 +148,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     await this.firstPage(() => ProductService.listProductV3(e.categoryId, e.categoryType, e.isPromotion, 1, e.searchText), emit, () => (this.page = 2));
   }
 
-  private async firstPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>, next: () => void): Promise<void> {
+  private async firstPage(load: () => Promise<ServiceResult<ProductObjectData>>, emit: Emit<ProductState>, next: () => void): Promise<void> {
     const r = await this.loadPage(load, emit);
     if (!r) return;
     const list = r.products?.data ?? [];
@@ -161,18 +161,16 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
    * One page's answer, or nothing after emitting the failure (a failed request, or a refused list),
    * which keeps `loaded` when a further page failed.
    */
-  private async loadPage(load: () => Promise<ProductObjectData>, emit: Emit<ProductState>, loaded?: ProductSuccess): Promise<ProductObjectData | undefined> {
-    let r: ProductObjectData;
-    try {
-      r = await load();
-    } catch (error) {
-      emit(new ProductFail(failureText(error), loaded));
+  private async loadPage(
+    load: () => Promise<ServiceResult<ProductObjectData>>,
+    emit: Emit<ProductState>,
+    loaded?: ProductSuccess,
+  ): Promise<ProductObjectData | undefined> {
+    const r = await load();
+    if (r.kind !== 'ok') {
+      emit(new ProductFail(outcomeText(r), loaded));
       return undefined;
     }
-    if (!r.isSuccess) {
-      emit(new ProductFail(failureText(r.message), loaded));
-      return undefined;
-    }
-    return r;
+    return r.value;
   }
 }

@@ -98,7 +98,8 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     try {
       const lines = await CartStore.lines();
       const product = await ProductService.getProductDetailV3(event.productId);
-      emit(product ? new ProductDetailSuccess(product, lines) : new ProductDetailError(FixedText.noProductInformation));
+      if (product.kind === 'ok') emit(new ProductDetailSuccess(product.value, lines));
+      else emit(new ProductDetailError(product.kind === 'refused' ? FixedText.noProductInformation : FixedText.failToGetProductInfo));
     } catch {
       emit(new ProductDetailError(FixedText.failToGetProductInfo));
     }

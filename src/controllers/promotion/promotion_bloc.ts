@@ -1,9 +1,8 @@
 import { ShopPromotion } from '../../new_models/shop_notification';
 import { ShopService } from '../../services/shop_service';
-import { RequestRefused } from '../../services/tesmoys_client';
 import { Bloc } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
-import { failureText } from '../../services/failure_text';
+import { failed, noAnswer, outcomeText } from '../../services/service_result';
 
 export abstract class PromotionEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -96,29 +95,35 @@ export class PromotionBloc extends Bloc<PromotionEvent, PromotionState> {
     if (noted instanceof PromotionSuccess && noted.hasReachedMax) return;
     // Trying again shows the wait again: the kept list with its end loader, or the first loading.
     if (state instanceof PromotionFail) emit(noted ?? new PromotionInitial());
-    try {
-      const { lastPage, data } = (await ShopService.getPromotionV3(this.page)).page;
-      const all = noted instanceof PromotionSuccess ? [...noted.promotions, ...data] : data;
-      const end = lastPage === this.page;
-      emit(noted instanceof PromotionSuccess && end ? noted.copyWith(all, true) : new PromotionSuccess(all, end));
-      if (!end) this.page += 1;
-    } catch (error) {
-      emit(new PromotionFail(failureText(error), noted instanceof PromotionSuccess ? noted : undefined));
+    const res = await ShopService.getPromotionV3(this.page);
+    if (res.kind !== 'ok') {
+      emit(new PromotionFail(outcomeText(res), noted instanceof PromotionSuccess ? noted : undefined));
+      return;
     }
+    const { lastPage, data } = res.value.page;
+    const all = noted instanceof PromotionSuccess ? [...noted.promotions, ...data] : data;
+    const end = lastPage === this.page;
+    emit(noted instanceof PromotionSuccess && end ? noted.copyWith(all, true) : new PromotionSuccess(all, end));
+    if (!end) this.page += 1;
   }
 
   private async detail(promotionId: number, emit: (s: PromotionState) => void): Promise<void> {
     // A failed detail may be asked again; it shows the wait again meanwhile.
     if (this.state instanceof PromotionFail) emit(new PromotionInitial());
     else if (!(this.state instanceof PromotionInitial)) return;
+    const answer = await ShopService.getPromotionDetail(promotionId);
+    if (answer.kind !== 'ok') {
+      emit(new PromotionFail(outcomeText(answer)));
+      // A request without an answer still goes to the error report.
+      if (noAnswer(answer) && answer.kind === 'failed') throw new Error(`promotion detail: ${answer.failure}`);
+      return;
+    }
     let next: PromotionState;
     try {
-      const answer = await ShopService.getPromotionDetail(promotionId);
-      next = new PromotionSuccess([ShopPromotion.fromJson(answer.data ?? null)], true);
+      next = new PromotionSuccess([ShopPromotion.fromJson(answer.value ?? null)], true);
     } catch (error) {
-      emit(new PromotionFail(failureText(error)));
-      // A refusal is the backend's answer; anything else still goes to the error report.
-      if (error instanceof RequestRefused) return;
+      // An answer that does not read is told, and still goes to the error report.
+      emit(new PromotionFail(outcomeText(failed('service', answer.response))));
       throw error;
     }
     emit(next);

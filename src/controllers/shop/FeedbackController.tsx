@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { outcomeText } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
@@ -26,23 +27,16 @@ export default function FeedbackController() {
 
   const sendFeedback = async (text: string) => {
     setIsSending(true);
-    try {
-      const res = await ShopService.submitFeedback(text);
-      if (!live.current) return;
-      setIsSending(false);
-      if (!res.status) {
-        AppToast.show(res.message);
-        return;
-      }
-      setFeedbackText('');
-      void AppDialog.showAlertOk(tr('feedback'), tr('feedback_submit_success'));
-    } catch (error) {
-      // No answer: back to the form with the text kept.
-      console.warn('feedback failed', error);
-      if (!live.current) return;
-      setIsSending(false);
-      AppToast.show(tr('request_failed'));
+    const res = await ShopService.submitFeedback(text);
+    if (!live.current) return;
+    setIsSending(false);
+    if (res.kind !== 'ok') {
+      // Back to the form with the text kept.
+      AppToast.show(outcomeText(res));
+      return;
     }
+    setFeedbackText('');
+    void AppDialog.showAlertOk(tr('feedback'), tr('feedback_submit_success'));
   };
 
   const submit = () => {

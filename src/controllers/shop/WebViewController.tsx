@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isJsonObject, type JsonValue } from '../../new_models/json';
+import { noAnswer } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { AppIndicator } from '../../utils/app_indicator';
 import { tr } from '../../utils/i18n';
@@ -50,21 +51,14 @@ export default function WebViewController(props: WebViewControllerProps) {
 
   const getGeneralInfo = useCallback(async () => {
     const flags = { title, isTermCondition, isReturnPolicy };
-    try {
-      const data = await ShopService.getGeneralInfoV3();
-      if (!live.current) return;
-      setIsLoading(false);
-      const text = data === undefined ? undefined : pageContent(data, flags);
-      if (text === undefined) setMessage(tr('no_data'));
-      else setContent(text);
-    } catch (error) {
-      // No answer at all: the spinner ends and the customer is told.
-      console.warn('general info failed', error);
-      if (!live.current) return;
-      setIsLoading(false);
-      setMessage(tr('no_data'));
-      AppToast.show(tr('request_failed'));
-    }
+    const res = await ShopService.getGeneralInfoV3();
+    if (!live.current) return;
+    setIsLoading(false);
+    const text = res.kind !== 'ok' || res.value === undefined ? undefined : pageContent(res.value, flags);
+    if (text === undefined) setMessage(tr('no_data'));
+    else setContent(text);
+    // No answer at all: the customer is told.
+    if (noAnswer(res)) AppToast.show(tr('request_failed'));
   }, [title, isTermCondition, isReturnPolicy, live]);
 
   useOnFirstMount(() => void getGeneralInfo());

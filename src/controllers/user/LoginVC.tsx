@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator, usePage } from '../../route/navigator';
-import { AuthService, type SignInOutcome } from '../../services/auth_service';
+import { AuthService } from '../../services/auth_service';
+import { outcomeText } from '../../services/service_result';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
@@ -80,19 +81,14 @@ export default function LoginVC({ returnOnSuccess, onLoggedIn }: { returnOnSucce
     setLoading(true);
     const controller = new AbortController();
     request.current = controller;
-    let outcome: SignInOutcome | 'no_answer';
-    try {
-      outcome = await AuthService.signIn(phoneDigits(phone), password, countryCode.current, controller.signal);
-    } catch {
-      outcome = 'no_answer';
-    }
+    const outcome = await AuthService.signIn(phoneDigits(phone), password, countryCode.current, controller.signal);
     if (request.current === controller) request.current = undefined;
     if (controller.signal.aborted) return;
     if (shown.current) setLoading(false);
     closeKeyboard();
-    if (outcome === 'no_answer' || outcome.kind !== 'signed_in') {
-      const message = outcome === 'no_answer' ? 'failure_no_connection' : outcome.kind === 'refused' ? 'invalid_login' : 'failure_service';
-      void AppDialog.showAlertOk(tr('login'), tr(message));
+    if (outcome.kind !== 'ok') {
+      // A refusal here is the wrong phone or password, told in the app's own words.
+      void AppDialog.showAlertOk(tr('login'), outcome.kind === 'refused' ? tr('invalid_login') : outcomeText(outcome));
       return;
     }
     if (returnOnSuccess) {

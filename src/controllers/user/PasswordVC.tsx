@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../../new_models/json';
 import { Navigator, usePage } from '../../route/navigator';
 import { AuthService } from '../../services/auth_service';
+import { outcomeText } from '../../services/service_result';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppDialog } from '../../utils/app_dialog';
@@ -56,16 +57,13 @@ export default function PasswordVC({ customerId }: { customerId: number }) {
       return;
     }
     setLoading(true);
-    let correct: boolean | undefined;
-    try {
-      correct = correctPassword((await AuthService.checkPassword(currentPassword, customerId)).data);
-    } catch {
-      correct = undefined;
-    }
+    const res = await AuthService.checkPassword(currentPassword, customerId);
     if (!live.current) return;
     setLoading(false);
+    // A refusal may still carry the verdict; without one the check says nothing.
+    const correct = res.kind === 'failed' ? undefined : correctPassword(res.response.data);
     if (correct === undefined) {
-      AppToast.show(tr('something_went_wrong'));
+      AppToast.show(res.kind === 'failed' ? outcomeText(res) : tr('something_went_wrong'));
       return;
     }
     if (!correct) {

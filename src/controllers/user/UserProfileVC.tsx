@@ -8,6 +8,7 @@ import { Customer } from '../../new_models/customer';
 import { askBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { AuthService } from '../../services/auth_service';
+import { outcomeText } from '../../services/service_result';
 import { AppColors } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
 import { AppData } from '../../utils/app_data';
@@ -152,40 +153,30 @@ export default function UserProfileVC({ customer }: { customer: Customer }) {
     if (busy.current || !c) return;
     busy.current = true;
     setLoading(true);
-    let updated: Customer | undefined;
-    try {
-      updated = await AuthService.customerUpdate(profileSaveForm(c, { nameText, emailText, chosenBirthDate }));
-    } catch {
-      updated = undefined;
-    }
+    const updated = await AuthService.customerUpdate(profileSaveForm(c, { nameText, emailText, chosenBirthDate }));
     busy.current = false;
     if (!live.current) return;
     setLoading(false);
     setEditing(false);
-    if (!updated) {
-      void AppDialog.showAlertOk('', tr('something_went_wrong'));
+    if (updated.kind !== 'ok') {
+      void AppDialog.showAlertOk('', outcomeText(updated));
       return;
     }
-    await storeCustomer(updated);
+    await storeCustomer(updated.value);
     closeKeyboard();
     void getData();
   };
 
   const updateImage = async (base64: string) => {
     clearImageCache();
-    let updated: Customer | undefined;
-    try {
-      updated = await AuthService.customerUpdate({ picture: base64 });
-    } catch {
-      updated = undefined;
-    }
+    const updated = await AuthService.customerUpdate({ picture: base64 });
     if (!live.current) return;
     setLoading(false);
-    if (!updated) {
-      AppToast.show(tr('something_went_wrong'), { timeInSecForIos: 3 });
+    if (updated.kind !== 'ok') {
+      AppToast.show(outcomeText(updated), { timeInSecForIos: 3 });
       return;
     }
-    await storeCustomer(updated);
+    await storeCustomer(updated.value);
     void getData();
   };
 

@@ -18,13 +18,9 @@ export const LOGOUT_KEYS = [StoreKey.customer, StoreKey.playerId, StoreKey.publi
 export async function logoutAction(): Promise<void> {
   const key = Loading.createKey();
   Loading.show(key);
-  try {
-    await AuthService.deletePlayerId();
-  } catch {
-    // No connection: the phone is signed out all the same.
-  } finally {
-    Loading.hide(key);
-  }
+  // Whatever its answer, the phone is signed out all the same.
+  await AuthService.deletePlayerId().catch(() => undefined);
+  Loading.hide(key);
   // No phone-verification user may outlive the sign-in.
   await signOutPhoneAuth().catch(() => undefined);
   for (const k of LOGOUT_KEYS) void AppData.removeDataFromKey(k);

@@ -1,8 +1,9 @@
 import { Customer } from '../../new_models/customer';
 import { isJsonObject } from '../../new_models/json';
-import type { ApiResponse, TesmoysAuth } from '../../new_models/token';
+import type { TesmoysAuth } from '../../new_models/token';
 import { AuthService } from '../../services/auth_service';
-import { RequestRefused, isRefusal, type FormFields } from '../../services/tesmoys_client';
+import { mapResult, ok, type ServiceResult } from '../../services/service_result';
+import type { ClientResult, FormFields } from '../../services/tesmoys_client';
 import { AppData } from '../../utils/app_data';
 import { Settings } from '../../utils/settings';
 import { lazyPhoneAuth } from './phone_auth';
@@ -92,42 +93,42 @@ export class UserRepository {
 
   /**
    * True when a customer with this phone exists. Every envelope the backend wrote answers, a refusal
-   * too: a backend may answer an unknown number with status false and no data. A failure of the service
-   * (`isRefusal` false) fails the check with `RequestRefused`: it means neither "exists" nor "new".
+   * too: a backend may answer an unknown number with status false and no data. A failure means neither
+   * "exists" nor "new"; so does a "verified" that is not a truth value (the service failing).
    */
-  async checkExisting(countryCode: string, phone: string): Promise<boolean> {
+  async checkExisting(countryCode: string, phone: string): Promise<ServiceResult<boolean>> {
     const res = await AuthService.checkExistingPhone(phone, countryCode);
-    if (!res.status && !isRefusal(res)) throw new RequestRefused(res);
-    if (res.data !== undefined && isJsonObject(res.data)) {
-      const verified = res.data.verified;
+    if (res.kind === 'failed') return res;
+    const answered = res.kind === 'ok' ? res : ok(res.response.data, res.response);
+    return mapResult(answered, (data, response) => {
+      if (data === undefined || !isJsonObject(data)) return response.status;
+      const verified = data.verified;
       if (typeof verified !== 'boolean') throw new TypeError('"verified" is not a truth value');
       return verified;
-    }
-    return res.status;
+    });
   }
 
-  register(form: FormFields): Promise<ApiResponse> {
+  register(form: FormFields): Promise<ClientResult> {
     return AuthService.customerRegister(form);
   }
 
-  customerValidateCode(form: FormFields): Promise<TesmoysAuth | undefined> {
+  customerValidateCode(form: FormFields): Promise<ServiceResult<TesmoysAuth>> {
     return AuthService.customerValidationCode(form);
   }
 
-  resetPassword(countryCode: string, phone: string, password: string, firebaseToken: string): Promise<ApiResponse> {
+  resetPassword(countryCode: string, phone: string, password: string, firebaseToken: string): Promise<ClientResult> {
     return AuthService.resetPasswordFirebase(countryCode, phone, password, firebaseToken);
   }
 
   /** The new customer; the stored sign-in record takes it when there is one. */
-  async changePhone(phone: string, firebaseToken: string, countryCode: string): Promise<Customer | undefined> {
-    const res = await AuthService.customerUpdatePhone(phone, firebaseToken, countryCode);
-    if (!res.status) return undefined;
-    const customer = Customer.fromJson(res.data ?? null);
+  async changePhone(phone: string, firebaseToken: string, countryCode: string): Promise<ServiceResult<Customer>> {
+    const res = mapResult(await AuthService.customerUpdatePhone(phone, firebaseToken, countryCode), (data) => Customer.fromJson(data ?? null));
+    if (res.kind !== 'ok') return res;
     const record = await AppData.tesmoysAuth();
     if (record) {
-      record.customer = customer;
+      record.customer = res.value;
       void AppData.saveAuthData(record);
     }
-    return customer;
+    return res;
   }
 }

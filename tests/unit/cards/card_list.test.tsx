@@ -9,6 +9,7 @@ import { Navigator, PageContext, type PageEntry, type PageSpec } from '../../../
 import { CardService } from '../../../src/services/card_service';
 import { AppData } from '../../../src/utils/app_data';
 import { From } from '../../../src/utils/constant_values';
+import { answers } from '../support/results';
 
 // The frame and the pull-to-refresh are Ionic parts; plain stand-ins keep the list and give a refresh button.
 vi.mock('../../../src/views/DefaultNavBar', () => ({ DefaultNavBar: ({ children }: { children: ReactNode }) => <div>{children}</div> }));
@@ -40,8 +41,8 @@ describe('removing a card from the list', () => {
     vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue({ customer: {} } as TesmoysAuth);
     const load = vi
       .spyOn(CardService, 'getCustomerCardV3')
-      .mockResolvedValueOnce(new CardResponse([], [card(1, 'Coffee'), card(2, 'Silver'), card(3, 'Cash')]))
-      .mockResolvedValueOnce(new CardResponse([], [card(4, 'Gold'), card(2, 'Silver'), card(1, 'Coffee'), card(3, 'Cash')]));
+      .mockResolvedValueOnce(answers.ok(new CardResponse([], [card(1, 'Coffee'), card(2, 'Silver'), card(3, 'Cash')])))
+      .mockResolvedValueOnce(answers.ok(new CardResponse([], [card(4, 'Gold'), card(2, 'Silver'), card(1, 'Coffee'), card(3, 'Cash')])));
     const pushed: PageSpec[] = [];
     vi.spyOn(Navigator, 'push').mockImplementation((spec) => (pushed.push(spec), new Promise(() => undefined)));
     render(

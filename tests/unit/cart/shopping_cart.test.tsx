@@ -13,6 +13,8 @@ import { AppDialog } from '../../../src/utils/app_dialog';
 import { OverlayHost, Overlays } from '../../../src/utils/overlay_host';
 import { AppToast } from '../../../src/utils/toas';
 import { cartLine, freshAppGlobals } from '../support/cart_db';
+import type { ServiceResult } from '../../../src/services/service_result';
+import { answers } from '../support/results';
 
 vi.mock('../../../src/views/DefaultNavBar', () => ({
   DefaultNavBar: ({ children, floatingActionButton }: { children: ReactNode; floatingActionButton?: ReactNode }) => (
@@ -143,7 +145,7 @@ describe('cart', () => {
     ['delivery only', { pickup_instore_service: '0', delivery_service: '1' }, ['delivery'], false],
     ['both', { pickup_instore_service: '1', delivery_service: '1' }, ['pick_up', 'delivery'], true],
   ])('the check-out sheet with %s', async (_name, block, tiles, gap) => {
-    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(settings(block));
+    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(answers.ok(settings(block)));
     await openCart([cartLine()]);
     await press(screen.getByText('check_out'));
     const sheet = screen.getByTestId('checkout-sheet');
@@ -152,7 +154,7 @@ describe('cart', () => {
   });
 
   it('a tile closes the sheet and opens its page', async () => {
-    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(settings({ pickup_instore_service: '1', delivery_service: '1' }));
+    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(answers.ok(settings({ pickup_instore_service: '1', delivery_service: '1' })));
     const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     await openCart([cartLine()]);
     await press(screen.getByText('check_out'));
@@ -164,9 +166,9 @@ describe('cart', () => {
   });
 
   it.each([
-    ['settings without the check-out block', () => Promise.resolve(settings(undefined)), 'msg_no_service'],
-    ['settings refused', () => Promise.resolve(undefined), 'failure_service'],
-    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 'failure_no_connection'],
+    ['settings without the check-out block', () => Promise.resolve(answers.ok(settings(undefined))), 'msg_no_service'],
+    ['settings refused', () => Promise.resolve(answers.refused('No')), 'failure_service'],
+    ['no answer at all', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
   ])('check-out with %s clears the busy layer, opens no sheet and says why', async (_name, answer, message) => {
     vi.spyOn(ShopService, 'getShopInfo').mockImplementation(answer);
     await openCart([cartLine()]);
@@ -178,7 +180,7 @@ describe('cart', () => {
   });
 
   it('check-out after a refused settings read opens the sheet once the shop answers', async () => {
-    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValueOnce(undefined).mockResolvedValue(settings({ pickup_instore_service: '1', delivery_service: '0' }));
+    vi.spyOn(ShopService, 'getShopInfo').mockResolvedValueOnce(answers.refused('No')).mockResolvedValue(answers.ok(settings({ pickup_instore_service: '1', delivery_service: '0' })));
     await openCart([cartLine()]);
     await press(screen.getByText('check_out'));
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
@@ -187,7 +189,7 @@ describe('cart', () => {
   });
 
   it('while the settings are on their way, a second check-out and the lines do nothing', async () => {
-    let answer: (info: ShopInfo) => void = () => undefined;
+    let answer: (info: ServiceResult<ShopInfo>) => void = () => undefined;
     const info = vi.spyOn(ShopService, 'getShopInfo').mockImplementation(() => new Promise((r) => (answer = r)));
     await openCart([cartLine()]);
     await press(screen.getByText('check_out'));
@@ -197,7 +199,7 @@ describe('cart', () => {
     await press(selectAll());
     expect(info).toHaveBeenCalledTimes(1);
     expect(await stored()).toEqual([[true, 1]]);
-    await act(async () => answer(settings({ pickup_instore_service: '1', delivery_service: '0' })));
+    await act(async () => answer(answers.ok(settings({ pickup_instore_service: '1', delivery_service: '0' }))));
     expect(screen.getByTestId('checkout-sheet')).toBeTruthy();
   });
 });

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
+import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
 import { AppData } from '../../../src/utils/app_data';
 import { Push } from '../../../src/utils/push';
 import { Settings } from '../../../src/utils/settings';
 import { REFUSALS, SERVICE_FAILURES } from '../support/backend_answers';
 import { FakeHttp, formOf, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
+import { okValue } from '../support/results';
 
 const live = Settings.production.baseUrl;
 const sandbox = Settings.testing.baseUrl;
@@ -48,7 +50,7 @@ describe('sign-in', () => {
     vi.spyOn(Push, 'getPlayerId').mockResolvedValue('player-1');
     use(sandbox);
     const record = await AuthService.loginV3(`${Settings.testMarker}012345678`, 'pw', '+855');
-    expect(record?.accessToken).toBe('cus.1');
+    expect(okValue(record).accessToken).toBe('cus.1');
     expect(await AppData.getIsUserLive()).toBe(false);
     await vi.waitFor(() =>
       expect(http.requests.map((r) => r.url.slice(sandbox.length))).toEqual(['oauth/token', 'api/customer/login', 'api/customer/update-player-id']),
@@ -82,9 +84,9 @@ describe('sign-in', () => {
     ['no access_token', { ...signInData, access_token: undefined }],
     ['no customer', { ...signInData, customer: undefined }],
     ['a decimal lifetime', { ...signInData, expires_in: '3600' }],
-  ])('a half-read answer (%s) gives none and stores nothing', async (_name, data) => {
+  ])('a half-read answer (%s) is the service failing, and stores nothing', async (_name, data) => {
     http.on('api/customer/login', () => envelope(data));
-    expect(await AuthService.loginV3('012345678', 'pw', '+855')).toBeUndefined();
+    expect(await AuthService.loginV3('012345678', 'pw', '+855')).toMatchObject({ kind: 'failed', failure: 'service' });
     expect([await AppData.getLoginToken(), await AppData.tesmoysAuth()]).toEqual([undefined, undefined]);
     expect(await AppData.tokenDuration()).toBeGreaterThan(1e9);
     expect(AppData.isLoggedIn()).toBe(false);
@@ -97,13 +99,16 @@ describe('sign-in', () => {
     ['a record that does not read', () => envelope({ ...signInData, customer: undefined }), 'failed'] as const,
   ])('sign-in answered with %s: %s, nothing stored', async (_what, reply, kind) => {
     http.on('api/customer/login', reply);
-    expect(await AuthService.signIn('012345678', 'pw', '+855')).toEqual({ kind });
+    expect((await AuthService.signIn('012345678', 'pw', '+855')).kind).toBe(kind);
     expect(AppData.isLoggedIn()).toBe(false);
   });
 
-  it.each(SERVICE_FAILURES.filter(([, , kind]) => kind === 'no_answer'))('passes a sign-in with %s on as a rejection', async (_what, reply) => {
+  it.each([
+    ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'no_connection'],
+    ['the time limit', () => Promise.reject(new TimeoutError('late')), 'timeout'],
+  ] as const)('a sign-in with %s is "%s": reading it changed nothing', async (_what, reply, failure) => {
     http.on('api/customer/login', reply);
-    await expect(AuthService.signIn('012345678', 'pw', '+855')).rejects.toThrow();
+    expect(await AuthService.signIn('012345678', 'pw', '+855')).toEqual({ kind: 'failed', failure });
     expect(AppData.isLoggedIn()).toBe(false);
   });
 
@@ -122,15 +127,15 @@ describe('sign-in', () => {
     expect(http.to('api/customer/login')[0].signal).toBe(controller.signal);
     controller.abort();
     release();
-    expect(await outcome).toEqual({ kind: 'cancelled' });
+    expect((await outcome).kind).toBe('failed');
     await new Promise((r) => setTimeout(r, 20));
     expect([await AppData.getLoginToken(), await AppData.tesmoysAuth(), await AppData.getString()]).toEqual([undefined, undefined, undefined]);
     expect(http.to('api/customer/update-player-id')).toHaveLength(0);
   });
 
-  it('gives none on a refused sign-in', async () => {
+  it('passes a refused sign-in on', async () => {
     http.on('api/customer/login', () => envelope(null, false));
-    expect(await AuthService.loginV3('012345678', 'wrong', '+855')).toBeUndefined();
+    expect((await AuthService.loginV3('012345678', 'wrong', '+855')).kind).toBe('refused');
     expect(AppData.isLoggedIn()).toBe(false);
   });
 
@@ -161,7 +166,7 @@ describe('sign-in', () => {
 
 describe('app token', () => {
   it('posts the client credentials without the client headers', async () => {
-    expect(await AuthService.getToken()).toBe('app.live');
+    expect(await AuthService.getToken()).toMatchObject({ kind: 'ok', value: 'app.live' });
     const req = http.to('oauth/token')[0];
     expect(req.headers).not.toHaveProperty('Authorization');
     expect(req.headers).not.toHaveProperty('Accept');
@@ -172,7 +177,9 @@ describe('app token', () => {
   it('gives none and keeps the stored token for any status but 200', async () => {
     await AppData.savePublicToken('app.kept');
     http.on('oauth/token', () => jsonReply({ access_token: 'app.201' }, 201));
-    expect(await AuthService.getToken()).toBeUndefined();
+    expect((await AuthService.getToken()).kind).toBe('refused');
+    http.on('oauth/token', () => jsonReply({ message: 'down' }, 503));
+    expect(await AuthService.getToken()).toMatchObject({ kind: 'failed', failure: 'service' });
     expect(await AppData.getPublicToken()).toBe('app.kept');
   });
 });
@@ -203,13 +210,13 @@ describe('account requests', () => {
   });
 
   it('deletes the player id only when one is stored', async () => {
-    expect(await AuthService.deletePlayerId()).toBeUndefined();
+    expect(okValue(await AuthService.deletePlayerId())).toBe(false);
     await AppData.saveString('');
-    expect(await AuthService.deletePlayerId()).toBeUndefined();
+    expect(okValue(await AuthService.deletePlayerId())).toBe(false);
     expect(http.requests).toHaveLength(0);
     await AppData.saveString('p-1');
     await AppData.savePublicToken('app.stored');
-    expect((await AuthService.deletePlayerId())?.status).toBe(true);
+    expect(okValue(await AuthService.deletePlayerId())).toBe(true);
     expect(formOf(http.to('api/customer/delete-player-id')[0])).toEqual([['force_delete', '1'], ['player_id', 'p-1']]);
     expect(await AppData.getString()).toBe('p-1');
   });

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { TesmoysClient } from '../../../src/services/tesmoys_client';
-import { ConnectionError } from '../../../src/services/http_adapter';
 import { AppData } from '../../../src/utils/app_data';
 import { preferencesStore, openTokenStore } from '../../../src/utils/secure_store';
 import { Settings } from '../../../src/utils/settings';
 import { fakeIndexedDb } from '../support/memory_store';
 import { startTestBackend, type TestBackend } from '../support/standin';
+import { okValue } from '../support/results';
 
 let backend: TestBackend;
 const signIn = (p = backend.customer.phone) => AuthService.loginV3(p, backend.customer.password, backend.customer.countryCode);
@@ -26,15 +26,14 @@ afterEach(() => vi.restoreAllMocks());
 describe('client against the stand-in', () => {
   it('gets an app token, signs in and calls a customer endpoint', async () => {
     const record = await signIn();
-    expect(record?.customer.customerId).toBe('C000001');
+    expect(okValue(record).customer.customerId).toBe('C000001');
     const res = await profileCheck();
-    expect(res.status).toBe(true);
-    expect(JSON.stringify(res.data)).toBe('{"correct_password":true}');
+    expect(JSON.stringify(okValue(res))).toBe('{"correct_password":true}');
   });
 
   it('signs in on the testing base with the marker', async () => {
     const record = await signIn(`${Settings.testMarker}${backend.customer.phone}`);
-    expect(record?.customer.customerId).toBe('S000101');
+    expect(okValue(record).customer.customerId).toBe('S000101');
     const log = await backend.log();
     expect(log.map((e) => `${e.base} ${e.path}`).slice(0, 2)).toEqual(['sandbox oauth/token', 'sandbox api/customer/login']);
   });
@@ -47,7 +46,7 @@ describe('client against the stand-in', () => {
       vi.setSystemTime(Date.now() + 3541_000);
       backend.ctx.tokens.now = () => Date.now() - 3541_000;
       const [a, b] = await Promise.all([profileCheck(), profileCheck()]);
-      expect([a.status, b.status]).toEqual([true, true]);
+      expect([a.kind, b.kind]).toEqual(['ok', 'ok']);
       const log = await backend.log();
       expect(log.filter((e) => e.path === 'api/customer/login')).toHaveLength(2);
       const renewed = await AppData.getLoginToken();
@@ -60,17 +59,17 @@ describe('client against the stand-in', () => {
     }
   });
 
-  it('a revoked token gives "Session Expired", then the next request goes out with a fresh app token', async () => {
+  it('a revoked token ends the session, then the next request goes out with a fresh app token', async () => {
     await signIn();
     await AppData.saveTokenTimestamp();
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(Date.now() + 3600_000);
       await backend.control('tokens', { revokeAll: true });
-      expect((await profileCheck()).message).toBe('Session Expired');
+      expect(await profileCheck()).toEqual({ kind: 'failed', failure: 'session_ended' });
       expect(AppData.isLoggedIn()).toBe(false);
       const res = await TesmoysClient.privateGet('api/customer/check-customer-by-phone?phone=012345678&country_code=%2B855');
-      expect(res.status).toBe(true);
+      expect(res.kind).toBe('ok');
       const log = await backend.log();
       const last = log.slice(-2);
       expect(last.map((e) => e.path)).toEqual(['oauth/token', 'api/customer/check-customer-by-phone']);
@@ -80,10 +79,10 @@ describe('client against the stand-in', () => {
     }
   });
 
-  it('passes a dropped connection on as a failure', async () => {
+  it('gives a dropped connection as "no_connection"', async () => {
     await backend.control('fault', { path: 'api/customer/check-password', kind: 'drop', times: 1 });
     await signIn();
-    await expect(profileCheck()).rejects.toBeInstanceOf(ConnectionError);
+    expect(await profileCheck()).toEqual({ kind: 'failed', failure: 'no_connection' });
   });
 });
 
@@ -101,7 +100,7 @@ describe('browser storage after sign-in', () => {
     await AppData.flush();
     const raw = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
     const idbRaw = JSON.stringify([...idb.contents.values()].flatMap((m) => [...m.values()]));
-    const secrets = [await AppData.getLoginToken(), await AppData.getPublicToken(), record?.refreshToken, '"customer_id"', 'C000001', 'Sokha'];
+    const secrets = [await AppData.getLoginToken(), await AppData.getPublicToken(), okValue(record).refreshToken, '"customer_id"', 'C000001', 'Sokha'];
     for (const s of secrets) {
       expect(s).toBeTruthy();
       expect(raw).not.toContain(s);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../../src/new_models/customer';
 import { TesmoysAuth } from '../../../src/new_models/token';
+import { ConnectionError, READ_TIMEOUT_MS, SEND_TIMEOUT_MS, TimeoutError } from '../../../src/services/http_adapter';
 import { TesmoysClient, withQuery } from '../../../src/services/tesmoys_client';
 import { AppData } from '../../../src/utils/app_data';
 import { Settings } from '../../../src/utils/settings';
@@ -46,7 +47,7 @@ afterEach(() => {
 describe('token choice', () => {
   it('fetches an app token first when nothing is stored, then sends with it', async () => {
     const res = await TesmoysClient.privateGet('api/x');
-    expect(res.status).toBe(true);
+    expect(res.kind).toBe('ok');
     expect(http.requests.map((r) => r.url)).toEqual([`${live}oauth/token`, `${live}api/x`]);
     expect(auth('api/x')).toBe('Bearer app.new');
     expect(await AppData.getPublicToken()).toBe('app.new');
@@ -88,14 +89,14 @@ describe('token choice', () => {
     expect(auth('api/customer/login')).toBe('Bearer cus.old');
   });
 
-  it('answers "Session Expired" on a refused renewal, clears the tokens and starts over with an app token', async () => {
+  it('ends the session on a refused renewal, clears the tokens and starts over with an app token', async () => {
     await signIn(4000);
     await AppData.savePublicToken('app.old');
     await AppData.saveIsUserLive(true);
     await AppData.saveString('player-1');
     http.on('api/customer/login', () => envelope(null, false, 'Unauthenticated.'));
     const res = await TesmoysClient.privateGet('api/x');
-    expect(res).toMatchObject({ status: false, message: 'Session Expired', data: undefined });
+    expect(res).toEqual({ kind: 'failed', failure: 'session_ended' });
     expect(http.to('api/x')).toHaveLength(0);
     expect([await AppData.getLoginToken(), await AppData.getPublicToken(), await AppData.tesmoysAuth()]).toEqual([undefined, undefined, undefined]);
     expect([await AppData.getIsUserLive(), await AppData.getString()]).toEqual([true, 'player-1']);
@@ -112,7 +113,7 @@ describe('token choice', () => {
       await AppData.saveLoginToken(token);
       http.on('api/customer/login', reply);
       const res = await TesmoysClient.privateGet('api/x');
-      expect(res).toMatchObject({ status: false, message: 'unexpected_error' });
+      expect(res).toEqual({ kind: 'failed', failure: 'service' });
       expect(http.to('api/x')).toHaveLength(0);
       expect(await AppData.getLoginToken()).toBe(token);
     },
@@ -147,7 +148,7 @@ describe('token choice', () => {
   it('sends no Authorization header when no token could be had', async () => {
     http.on('oauth/token', () => jsonReply({ message: 'no' }, 401));
     const res = await TesmoysClient.privateGet('api/x');
-    expect(res.status).toBe(true);
+    expect(res.kind).toBe('ok');
     expect(http.to('api/x')[0].headers).not.toHaveProperty('Authorization');
   });
 });
@@ -201,24 +202,29 @@ describe('answer decoding', () => {
     ['unknown charset: ISO-8859-1', latin1Bytes, 'application/json; charset=x-made-up', 'Café \u0080'],
   ])('%s', async (_name, bytes, type, message) => {
     http.on('api/x', () => bytesReply(bytes, type));
-    expect((await TesmoysClient.privateGet('api/x')).message).toBe(message);
+    expect((await TesmoysClient.privateGet('api/x')).response?.message).toBe(message);
   });
 
   it('fails the reading when the body is not text in its named charset', async () => {
     http.on('api/x', () => bytesReply(Uint8Array.of(0x7b, 0xff, 0x7d), 'application/json; charset=utf-8'));
-    expect((await TesmoysClient.privateGet('api/x')).message).toBe('unexpected_error');
+    expect(await TesmoysClient.privateGet('api/x')).toMatchObject({ kind: 'failed', failure: 'service' });
   });
 
   const html = () => bytesReply(new TextEncoder().encode('<html><body>502 Bad Gateway</body></html>'), 'text/html', 502);
 
   it.each([
-    ['publicGet', () => TesmoysClient.publicGet('api/x'), 'unexpected_error: 502'],
-    ['privateGet', () => TesmoysClient.privateGet('api/x'), 'unexpected_error'],
-    ['publicPost', () => TesmoysClient.publicPost('api/x', {}), 'unexpected_error'],
-    ['privatePost', () => TesmoysClient.privatePost('api/x', {}), 'unexpected_error'],
-  ])('an HTML 502 page gives %s its own message', async (_name, call, message) => {
+    ['publicGet', () => TesmoysClient.publicGet('api/x')],
+    ['privateGet', () => TesmoysClient.privateGet('api/x')],
+    ['publicPost', () => TesmoysClient.publicPost('api/x', {})],
+    ['privatePost, a change', () => TesmoysClient.privatePost('api/x', {}, { change: true })],
+  ])('an HTML 502 page is the service failing for %s', async (_name, call) => {
     http.on('api/x', html);
-    expect(await call()).toMatchObject({ status: false, message, data: undefined });
+    expect(await call()).toMatchObject({ kind: 'failed', failure: 'service', response: { httpStatus: 502 } });
+  });
+
+  it('an envelope at HTTP 503 is the service failing, not a refusal', async () => {
+    http.on('api/x', () => jsonReply({ status: false, message: 'Service Unavailable', data: null }, 503));
+    expect(await TesmoysClient.privateGet('api/x')).toMatchObject({ kind: 'failed', failure: 'service', response: { message: 'Service Unavailable' } });
   });
 
   it.each([
@@ -226,20 +232,85 @@ describe('answer decoding', () => {
     ['status as text', { status: 'false', message: 'm' }],
   ])('an answer that is %s does not read', async (_name, body) => {
     http.on('api/x', () => jsonReply(body));
-    expect((await TesmoysClient.privateGet('api/x')).message).toBe('unexpected_error');
+    expect(await TesmoysClient.privateGet('api/x')).toMatchObject({ kind: 'failed', failure: 'service' });
   });
 
-  it('returns a 400 envelope exactly as sent', async () => {
+  it('gives a 400 envelope as the refusal exactly as sent', async () => {
     http.on('api/x', () => jsonReply({ status: false, message: 'The given data was invalid.', data: { phone: ['required'] } }, 400));
     const res = await TesmoysClient.privatePost('api/x', {});
-    expect(res.status).toBe(false);
-    expect(res.message).toBe('The given data was invalid.');
-    expect(JSON.stringify(res.data)).toBe('{"phone":["required"]}');
+    if (res.kind !== 'refused') throw new Error(res.kind);
+    expect([res.response.message, res.response.httpStatus]).toEqual(['The given data was invalid.', 400]);
+    expect(JSON.stringify(res.response.data)).toBe('{"phone":["required"]}');
+  });
+});
+
+describe('answers that do not come', () => {
+  beforeEach(() => AppData.savePublicToken('app.stored'));
+
+  it.each([
+    ['a read cut off', 'no_connection', new ConnectionError('Failed to fetch'), {}],
+    ['a read past its time limit', 'timeout', new TimeoutError('late'), {}],
+    ['a change cut off after sending', 'unconfirmed', new ConnectionError('Failed to fetch'), { change: true }],
+    ['a change past its time limit', 'unconfirmed', new TimeoutError('late'), { change: true }],
+  ])('%s is "%s"', async (_name, failure, error, options) => {
+    http.on('api/x', () => Promise.reject(error));
+    expect(await TesmoysClient.privatePost('api/x', {}, options)).toEqual({ kind: 'failed', failure });
   });
 
-  it('passes a failed connection on to the caller', async () => {
-    http.on('api/x', () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(TesmoysClient.privateGet('api/x')).rejects.toThrow('Failed to fetch');
+  it('a change that could not leave a phone that is offline is "no_connection"', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    http.on('api/x', () => Promise.reject(new ConnectionError('offline')));
+    expect(await TesmoysClient.publicPost('api/x', {}, { change: true })).toEqual({ kind: 'failed', failure: 'no_connection' });
+    online.mockRestore();
+  });
+
+  it('a change waits longer than a read', async () => {
+    await TesmoysClient.publicGet('api/x');
+    await TesmoysClient.privatePost('api/x', {}, { change: true });
+    expect(http.to('api/x').map((r) => r.timeoutMs)).toEqual([READ_TIMEOUT_MS, SEND_TIMEOUT_MS]);
+    expect(SEND_TIMEOUT_MS).toBeGreaterThan(READ_TIMEOUT_MS);
+  });
+});
+
+describe('an app token the backend no longer takes', () => {
+  const unauthenticated = () => jsonReply({ message: 'Unauthenticated.' }, 401);
+  // Each test its own expired token: a token refused once is replaced once for the app's life.
+  let expired = '';
+  let n = 0;
+  beforeEach(async () => {
+    expired = `app.expired.${++n}`;
+    await AppData.savePublicToken(expired);
+  });
+
+  it('is replaced once, and the request sent once more with the new one', async () => {
+    http.on('api/x', (req) => (req.headers.Authorization === 'Bearer app.new' ? envelope({ ok: 1 }) : unauthenticated()));
+    expect((await TesmoysClient.publicGet('api/x')).kind).toBe('ok');
+    expect(http.to('oauth/token')).toHaveLength(1);
+    expect([auth('api/x', 0), auth('api/x', 1)]).toEqual([`Bearer ${expired}`, 'Bearer app.new']);
+    expect(await AppData.getPublicToken()).toBe('app.new');
+  });
+
+  it('requests refused together with the same token share one new token', async () => {
+    http.on('api/x', (req) => (req.headers.Authorization === 'Bearer app.new' ? envelope({ ok: 1 }) : unauthenticated()));
+    const all = await Promise.all([TesmoysClient.publicGet('api/x?a=1'), TesmoysClient.publicGet('api/x?a=2')]);
+    await TesmoysClient.publicGet('api/x?a=3');
+    expect(all.map((r) => r.kind)).toEqual(['ok', 'ok']);
+    expect(http.to('oauth/token')).toHaveLength(1);
+  });
+
+  it('a second 401 is a failure like any other, and no third request goes out', async () => {
+    http.on('api/x', unauthenticated);
+    expect((await TesmoysClient.publicGet('api/x')).kind).toBe('failed');
+    expect([http.to('oauth/token').length, http.to('api/x').length]).toEqual([1, 2]);
+  });
+
+  it('a 401 to the customer\'s token ends the session and asks for no app token', async () => {
+    await signIn(10);
+    await AppData.saveLoginToken('cus.revoked');
+    http.on('api/x', unauthenticated);
+    expect(await TesmoysClient.privateGet('api/x')).toEqual({ kind: 'failed', failure: 'session_ended' });
+    expect(http.to('oauth/token')).toHaveLength(0);
+    expect(await AppData.getLoginToken()).toBeUndefined();
   });
 });
 
@@ -254,25 +325,25 @@ describe('answers fetched ahead', () => {
     let n = 0;
     http.on('api/x', () => envelope({ n: ++n }));
     const path = withQuery('api/x', [['page', 1]]);
-    TesmoysClient.publicGetAhead(path);
-    TesmoysClient.publicGetAhead(` ${path} `);
+    void TesmoysClient.publicGetAhead(path);
+    void TesmoysClient.publicGetAhead(` ${path} `);
     const taken = await TesmoysClient.publicGet(path);
     expect(http.to('api/x')).toHaveLength(1);
-    expect(taken.toJson().data).toEqual({ n: expect.objectContaining({ value: '1' }) });
+    expect(taken.response?.toJson().data).toEqual({ n: expect.objectContaining({ value: '1' }) });
     await TesmoysClient.publicGet(path);
     expect(http.to('api/x')).toHaveLength(2);
   });
 
   it('hands a failed connection to the one who takes it', async () => {
-    http.on('api/x', () => Promise.reject(new Error('connection dropped')));
-    TesmoysClient.publicGetAhead('api/x?fail=1');
-    await expect(TesmoysClient.publicGet('api/x?fail=1')).rejects.toThrow('connection dropped');
+    http.on('api/x', () => Promise.reject(new ConnectionError('connection dropped')));
+    void TesmoysClient.publicGetAhead('api/x?fail=1');
+    expect(await TesmoysClient.publicGet('api/x?fail=1')).toEqual({ kind: 'failed', failure: 'no_connection' });
     expect(http.to('api/x')).toHaveLength(1);
   });
 
   it('an answer left waiting too long is not taken: the request goes out again', async () => {
     const now = vi.spyOn(performance, 'now').mockReturnValue(1_000);
-    TesmoysClient.publicGetAhead('api/x?late=1');
+    void TesmoysClient.publicGetAhead('api/x?late=1');
     now.mockReturnValue(1_000 + 60_000);
     await TesmoysClient.publicGet('api/x?late=1');
     expect(http.to('api/x')).toHaveLength(2);

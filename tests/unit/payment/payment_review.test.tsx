@@ -6,7 +6,7 @@ import { parseJson } from '../../../src/new_models/json';
 import { Branch } from '../../../src/new_models/shop';
 import { ShopInfo } from '../../../src/new_models/shop_info_model';
 import { CustomerCard } from '../../../src/new_models/tesmoys_card';
-import { ApiResponse, TesmoysAuth } from '../../../src/new_models/token';
+import { TesmoysAuth } from '../../../src/new_models/token';
 import { DeliveryEntity } from '../../../src/floor/delivery_entity';
 import { appDatabase } from '../../../src/utils/globals';
 import { Navigator } from '../../../src/route/navigator';
@@ -16,6 +16,7 @@ import { AppData } from '../../../src/utils/app_data';
 import { AppDialog } from '../../../src/utils/app_dialog';
 import { AppToast } from '../../../src/utils/toas';
 import { cartLine, freshAppGlobals } from '../support/cart_db';
+import { answers } from '../support/results';
 
 // The frame's Ionic parts do not run under happy-dom; the body and the button are what is checked.
 vi.mock('../../../src/views/DefaultNavBar', () => ({
@@ -53,7 +54,7 @@ const text = (id: string) => screen.queryByTestId(id)?.textContent;
 
 /** Opens the review on these settings (null: the settings cannot be read). */
 async function open(info: ShopInfo | null = settings(), isDelivery = false) {
-  vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(info ?? undefined);
+  vi.spyOn(ShopService, 'getShopInfo').mockResolvedValue(info ? answers.ok(info) : answers.refused('No'));
   render(<PaymentReviewController branch={isDelivery ? undefined : branch} isDelivery={isDelivery} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
@@ -100,10 +101,10 @@ describe('payment review', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(undefined), 'failure_service'],
-    ['unreachable', () => Promise.reject(new TypeError('Failed to fetch')), 'failure_no_connection'],
+    ['refused', () => Promise.resolve(answers.refused('No')), 'failure_service'],
+    ['unreachable', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
   ])('settings that are %s: the review says so, and its retry loads them again', async (_name, fault, message) => {
-    const read = vi.spyOn(ShopService, 'getShopInfo').mockImplementationOnce(fault).mockResolvedValue(settings());
+    const read = vi.spyOn(ShopService, 'getShopInfo').mockImplementationOnce(fault).mockResolvedValue(answers.ok(settings()));
     render(<PaymentReviewController branch={branch} isDelivery={false} />);
     await settle();
     expect(screen.queryByTestId('payment-loading')).toBeNull();
@@ -195,15 +196,15 @@ describe('confirm and the order it sends', () => {
     if (c.cart === undefined) await db.productDao.insertProduct(cartLine({ quantity: 1, unitPrice: 30 }));
     await db.productDao.insertProduct(cartLine({ quantity: 1, unitPrice: 50, isChecked: false }));
     if (c.customer) vi.spyOn(AppData, 'tesmoysAuth').mockResolvedValue(TesmoysAuth.fromJson(parseJson(`{"access_token":"x","customer":${c.customer}}`)));
-    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValue(ApiResponse.fromMap(parseJson('{"status":false,"message":"no"}')));
+    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValue(answers.refused('no'));
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
     const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     // "order" is pressed in the confirmation dialog at once.
     vi.spyOn(AppDialog, 'showAlert').mockImplementation(async (_t, _m, buttons) => buttons[1]?.after?.());
     const read = vi.spyOn(ShopService, 'getShopInfo');
-    if (c.info === refusedSettings) read.mockResolvedValue(undefined);
-    else if (c.info === unreachableSettings) read.mockRejectedValue(new TypeError('Failed to fetch'));
-    else read.mockResolvedValue(c.info ?? settings());
+    if (c.info === refusedSettings) read.mockResolvedValue(answers.refused('No'));
+    else if (c.info === unreachableSettings) read.mockResolvedValue(answers.failed('no_connection'));
+    else read.mockResolvedValue(answers.ok(c.info ?? settings()));
     const place = c.isDelivery ? { deliveryEntity: DeliveryEntity.create('012', 'Dara', 'St. 271', '', 11.5, 104.9) } : { branch };
     render(<PaymentReviewController {...place} isDelivery={c.isDelivery === true} />);
     await settle();
@@ -220,7 +221,7 @@ describe('confirm and the order it sends', () => {
   });
 
   it('a placed order takes only the sent lines out of the cart, and the review sends no second one', async () => {
-    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValue(ApiResponse.fromMap(parseJson('{"status":true,"message":"ok"}')));
+    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValue(answers.ok(undefined));
     vi.spyOn(AppDialog, 'showAlert').mockImplementation(async (_t, _m, buttons) => buttons[1]?.after?.());
     vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
     await open();

@@ -47,7 +47,7 @@ describe('the stand-in takes the app\'s purchase as it is written', () => {
   it.each([false, true])('delivery %s: accepted and recorded with the form as sent', async (delivery) => {
     const form = await appForm(delivery);
     const res = await TransactionService.purchase(form);
-    expect([res.status, res.message]).toEqual([true, 'Purchase successfully']);
+    expect(res).toMatchObject({ kind: 'ok', response: { message: 'Purchase successfully' } });
     expect((await stand.last('api/purchase/make-purchase')).form).toEqual(Object.entries(form));
   });
 
@@ -62,12 +62,12 @@ describe('the stand-in takes the app\'s purchase as it is written', () => {
     ['a pick-up note other than one blank', (f) => ({ ...f, pickup_info: f.pickup_info.replace('"note":" "', '"note":""') })],
   ])('refuses %s', async (_name, change) => {
     const res = await TransactionService.purchase(change(await appForm(false)));
-    expect(res.status).toBe(false);
+    expect(res.kind).toBe('refused');
   });
 
   it('refuses a delivery that also names a shop', async () => {
     const form = await appForm(true);
     const res = await TransactionService.purchase({ ...form, shop_id: '1' });
-    expect(res.status).toBe(false);
+    expect(res.kind).toBe('refused');
   });
 });

@@ -11,6 +11,7 @@ import { Core } from '../../../src/utils/core';
 import type { MapController } from '../../../src/utils/map/map_types';
 import { AppToast } from '../../../src/utils/toas';
 import type { MapViewProps } from '../../../src/views/map/MapView';
+import { answers } from '../support/results';
 
 const review = vi.hoisted(() => ({ opened: [] as unknown[] }));
 const maps = vi.hoisted(() => ({ last: undefined as MapViewProps | undefined }));
@@ -33,8 +34,7 @@ const detail = (json: object) => ShopDetailModel.fromJson(parseJson(JSON.stringi
 const three = [branch(1, 'BKK1', '11.55', '104.92'), branch(2, 'TTP', '11.54', '104.91'), branch(3, 'Riverside', '11.57', '104.93')];
 
 async function open({ shop, position = { latitude: 11.5, longitude: 104.9 } }: { shop: Shop | Error | undefined; position?: { latitude: number; longitude: number } | null }) {
-  if (shop instanceof Error) vi.spyOn(ShopService, 'getStoreLocationsV3').mockRejectedValue(shop);
-  else vi.spyOn(ShopService, 'getStoreLocationsV3').mockResolvedValue(shop);
+  vi.spyOn(ShopService, 'getStoreLocationsV3').mockResolvedValue(shop instanceof Error ? answers.failed('no_connection') : answers.ok(shop));
   vi.spyOn(Core, 'getCurrentLocation').mockResolvedValue(position);
   render(<PickUpStoreController />);
   await act(async () => {
@@ -78,8 +78,8 @@ describe('PickUpStoreController', () => {
   it('waits a second, then starts the map on the last branch, fits all points 100 ms after, and fills the distances', async () => {
     const shopDetail = vi
       .spyOn(ShopService, 'getShopDetail')
-      .mockResolvedValue(detail({ id: 1, distance: '1.0 km', other_branch: [{ id: 3, distance: '3.0 km' }] }));
-    vi.spyOn(ShopService, 'getStoreLocationsV3').mockResolvedValue(shopOf(three));
+      .mockResolvedValue(answers.ok(detail({ id: 1, distance: '1.0 km', other_branch: [{ id: 3, distance: '3.0 km' }] })));
+    vi.spyOn(ShopService, 'getStoreLocationsV3').mockResolvedValue(answers.ok(shopOf(three)));
     vi.spyOn(Core, 'getCurrentLocation').mockResolvedValue({ latitude: 11.5, longitude: 104.9 });
     render(<PickUpStoreController />);
     await act(async () => {
@@ -113,7 +113,7 @@ describe('PickUpStoreController', () => {
   });
 
   it('without a position every card gives the permission text and the distances are asked for at 0, 0', async () => {
-    const shopDetail = vi.spyOn(ShopService, 'getShopDetail').mockResolvedValue(detail({ id: 1, distance: '' }));
+    const shopDetail = vi.spyOn(ShopService, 'getShopDetail').mockResolvedValue(answers.ok(detail({ id: 1, distance: '' })));
     await open({ shop: shopOf(three), position: null });
     expect(shopDetail).toHaveBeenCalledWith(1, 0, 0, 1);
     expect(distances()).toEqual(Array(3).fill('Can not calculate distance, location permission was denied.'));

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonFormatError } from '../../../src/new_models/json';
-import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
 import {
   ProductBloc,
   ProductFail,
@@ -14,6 +12,8 @@ import { Product } from '../../../src/new_models/product';
 import { FeaturedProducts, ProductObject, ProductObjectData } from '../../../src/new_models/product_home';
 import { ProductService } from '../../../src/services/product_service';
 import { deepEqual } from '../../../src/utils/equatable';
+import type { ServiceResult } from '../../../src/services/service_result';
+import { answers } from '../support/results';
 
 // The sentences are looked up by key; the keys stand for them here.
 vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
@@ -43,14 +43,13 @@ const home = () => new ProductFetch(0, '', '', '1', 0);
 const refresh = () => new ProductRefresh(0, '1', '', 0);
 
 /** A bloc whose list requests answer from `pages` in turn; records states and request pages. */
-function setUp(...pages: Array<ProductObjectData | Error>) {
+function setUp(...pages: Array<ProductObjectData | ServiceResult<ProductObjectData>>) {
   const asked: number[] = [];
   const spy = vi.spyOn(ProductService, 'listProductV3').mockImplementation(async (_c, _t, _p, page) => {
     asked.push(page);
     const next = pages.shift();
     if (next === undefined) throw new Error('no answer prepared');
-    if (next instanceof Error) throw next;
-    return next;
+    return next instanceof ProductObjectData ? answers.ok(next) : next;
   });
   const bloc = new ProductBloc();
   const states: ProductState[] = [];
@@ -133,13 +132,11 @@ describe('ProductBloc paging', () => {
 });
 
 describe('ProductBloc failures', () => {
-  const refused = (message: string) => () => Object.assign(new ProductObjectData(), { message });
-  const faults: Array<[string, () => ProductObjectData | Error, string]> = [
-    ['a refusal with the backend\'s message', refused('Something went wrong'), 'Something went wrong'],
-    ['an answer that did not read (HTTP 502)', refused('unexpected_error: 502'), 'failure_service'],
-    ['a dropped connection', () => new ConnectionError('Failed to fetch'), 'failure_no_connection'],
-    ['no answer in time', () => new TimeoutError('late'), 'failure_timeout'],
-    ['a list that does not read', () => new JsonFormatError('"data": expected a list'), 'failure_service'],
+  const faults: Array<[string, () => ServiceResult<ProductObjectData>, string]> = [
+    ['a refusal with the backend\'s message', () => answers.refused('Something went wrong'), 'Something went wrong'],
+    ['an answer that did not read (HTTP 502)', () => answers.failed('service'), 'failure_service'],
+    ['a dropped connection', () => answers.failed('no_connection'), 'failure_no_connection'],
+    ['no answer in time', () => answers.failed('timeout'), 'failure_timeout'],
   ];
 
   it.each(faults)('%s on the first page: failure, then a refresh loads page 1 again', async (_what, fault, text) => {
@@ -171,7 +168,7 @@ describe('ProductBloc failures', () => {
   });
 
   it('a first-page retry by fetch (the retry button) asks page 1 again', async () => {
-    const { bloc, states, asked } = setUp(new ConnectionError('down'), answer(3));
+    const { bloc, states, asked } = setUp(answers.failed('no_connection'), answer(3));
     bloc.add(home());
     await bloc.settled();
     bloc.add(home());

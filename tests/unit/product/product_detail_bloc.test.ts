@@ -14,6 +14,7 @@ import { Product } from '../../../src/new_models/product';
 import { ProductService } from '../../../src/services/product_service';
 import { Bloc } from '../../../src/utils/bloc';
 import { cartLine, freshAppGlobals } from '../support/cart_db';
+import { answers } from '../support/results';
 
 let db: AppDatabase;
 let fetchDetail: ReturnType<typeof vi.spyOn>;
@@ -47,7 +48,7 @@ describe('GetDetailEvent', () => {
     const read = db.productDao.findAllProducts.bind(db.productDao);
     vi.spyOn(db.productDao, 'findAllProducts').mockImplementation(() => (order.push('cart'), read()));
     const p = product();
-    fetchDetail.mockImplementation(async () => (order.push('product'), p));
+    fetchDetail.mockImplementation(async () => (order.push('product'), answers.ok(p)));
 
     const bloc = new ProductDetailBloc();
     bloc.add(new GetDetailEvent(1001));
@@ -62,12 +63,12 @@ describe('GetDetailEvent', () => {
   });
 
   it.each([
-    ['the backend answers without success', () => fetchDetail.mockResolvedValue(undefined), 'No product information!'],
-    ['there is no connection', () => fetchDetail.mockRejectedValue(new TypeError('Failed to fetch')), 'Fail to get product info!'],
+    ['the backend answers without success', () => fetchDetail.mockResolvedValue(answers.refused('Product not found')), 'No product information!'],
+    ['there is no connection', () => fetchDetail.mockResolvedValue(answers.failed('no_connection')), 'Fail to get product info!'],
     [
       'the cart cannot be read',
       () => {
-        fetchDetail.mockResolvedValue(product());
+        fetchDetail.mockResolvedValue(answers.ok(product()));
         vi.spyOn(db.productDao, 'findAllProducts').mockRejectedValue(new Error('disk I/O error'));
       },
       'Fail to get product info!',
@@ -84,7 +85,7 @@ describe('GetDetailEvent', () => {
   });
 
   it('delivers a new success for an unchanged product and cart; after an error, loading then success again', async () => {
-    fetchDetail.mockImplementation(async () => product());
+    fetchDetail.mockImplementation(async () => answers.ok(product()));
     const bloc = new ProductDetailBloc();
     const seen = watch(bloc);
     bloc.add(new GetDetailEvent(1001));
@@ -93,7 +94,7 @@ describe('GetDetailEvent', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
 
-    fetchDetail.mockResolvedValueOnce(undefined);
+    fetchDetail.mockResolvedValueOnce(answers.refused('Product not found'));
     bloc.add(new GetDetailEvent(1001));
     bloc.add(new GetDetailEvent(1001));
     await bloc.settled();
@@ -103,7 +104,7 @@ describe('GetDetailEvent', () => {
 
 describe('AddCartEvent', () => {
   async function shown(): Promise<ProductDetailBloc> {
-    fetchDetail.mockImplementation(async () => product());
+    fetchDetail.mockImplementation(async () => answers.ok(product()));
     const bloc = new ProductDetailBloc();
     bloc.add(new GetDetailEvent(1001));
     await bloc.settled();
@@ -161,7 +162,7 @@ describe('AddCartEvent', () => {
   });
 
   it('after an error, a failing store gives an equal error that is not delivered again', async () => {
-    fetchDetail.mockRejectedValue(new Error('offline'));
+    fetchDetail.mockResolvedValue(answers.failed('no_connection'));
     const bloc = new ProductDetailBloc();
     bloc.add(new GetDetailEvent(1001));
     await bloc.settled();

@@ -10,7 +10,8 @@ import {
 import { parseJson } from '../../../src/new_models/json';
 import { Promotion } from '../../../src/new_models/shop_notification';
 import { Bloc } from '../../../src/utils/bloc';
-import { TimeoutError } from '../../../src/services/http_adapter';
+import type { ServiceResult } from '../../../src/services/service_result';
+import { answers, okValue } from '../support/results';
 import { ShopService } from '../../../src/services/shop_service';
 import { withStandIn } from '../services/harness';
 
@@ -31,7 +32,7 @@ async function pagesAsked(): Promise<string[]> {
 
 const promo = (id: number) => ({ id, title: `P${id}`, picture: 'x', property: {} });
 const page = (lastPage: number | null, ids: number[]) =>
-  Promotion.fromJson(parseJson(JSON.stringify({ status: true, message: 'ok', data: { last_page: lastPage, data: ids.map(promo) } })));
+  answers.ok(Promotion.fromJson(parseJson(JSON.stringify({ status: true, message: 'ok', data: { last_page: lastPage, data: ids.map(promo) } }))));
 
 describe('PromotionBloc list', () => {
   it('pages through to the last page, then asks for nothing more', async () => {
@@ -117,8 +118,8 @@ describe('PromotionBloc list', () => {
   });
 
   it('successes compare their promotions by identity', () => {
-    const a = page(1, [1]).page.data;
-    const b = page(1, [1]).page.data;
+    const a = okValue(page(1, [1])).page.data;
+    const b = okValue(page(1, [1])).page.data;
     expect(new PromotionSuccess(a, true)).toEqual(new PromotionSuccess(a, true));
     expect(new PromotionSuccess(a, true).props).not.toEqual(new PromotionSuccess(b, true).props);
     expect(new PromotionSuccess(a, true).props).not.toEqual(new PromotionSuccess(a, false).props);
@@ -144,17 +145,17 @@ describe('PromotionBloc detail', () => {
 
   // Stand-in faults where it can make them; no answer in time is the client's own error.
   // The last column: whether the failure goes to the error report (a request without an answer).
-  const detailFaults: Array<[string, Record<string, unknown> | Error, string, boolean]> = [
+  const detailFaults: Array<[string, Record<string, unknown> | ServiceResult<never>, string, boolean]> = [
     ['a refusal', { kind: 'status_false', message: 'Closed today' }, 'Closed today', false],
     ['an HTTP 400 refusal', { kind: 'http400', message: 'The given data was invalid.' }, 'The given data was invalid.', false],
     ['an HTTP 502 page', { kind: 'http502' }, 'failure_service', false],
     ['a dropped connection', { kind: 'drop' }, 'failure_no_connection', true],
-    ['no answer in time', new TimeoutError('late'), 'failure_timeout', true],
+    ['no answer in time', answers.failed('timeout'), 'failure_timeout', true],
   ];
 
   it.each(detailFaults)('%s ends the wait with its sentence; asking again shows the wait, then the promotion', async (_what, fault, text, reported) => {
     const onError = vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
-    if (fault instanceof Error) vi.spyOn(ShopService, 'getPromotionDetail').mockRejectedValueOnce(fault);
+    if ('kind' in fault && fault.kind === 'failed') vi.spyOn(ShopService, 'getPromotionDetail').mockResolvedValueOnce(fault as ServiceResult<never>);
     else await stand.backend.control('fault', { path: 'api/shop/notification-detail', times: 1, ...fault });
     const bloc = new PromotionBloc();
     const seen = record(bloc);

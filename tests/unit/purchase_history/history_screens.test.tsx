@@ -10,8 +10,10 @@ import { ApiResponse } from '../../../src/new_models/token';
 import { Navigator } from '../../../src/route/navigator';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { TesmoysCredential } from '../../../src/utils/app_config';
-import { ConnectionError } from '../../../src/services/http_adapter';
 import { AppToast } from '../../../src/utils/toas';
+import type { ServiceResult } from '../../../src/services/service_result';
+import type { ClientResult } from '../../../src/services/tesmoys_client';
+import { answers, fromEnvelope } from '../support/results';
 
 // The sentences are looked up by key; the keys stand for them here.
 vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
@@ -32,8 +34,10 @@ const settle = () =>
 const purchase = Transaction.fromJson(
   parseJson(JSON.stringify({ id: 15, customer_id: 8, earn_value: '0.0', status: 'Approved', created_at: '2024-03-05 14:30:00', customer: { id: 8, phone: '012' } })),
 );
-const onePage = ApiResponse.fromMap(
-  parseJson(JSON.stringify({ status: true, message: '', data: { data: [{ id: 15, earn_value: '0.0', created_at: '2024-03-05 14:30:00' }], last_page: 1 } })),
+const onePage = fromEnvelope(
+  ApiResponse.fromMap(
+    parseJson(JSON.stringify({ status: true, message: '', data: { data: [{ id: 15, earn_value: '0.0', created_at: '2024-03-05 14:30:00' }], last_page: 1 } })),
+  ),
 );
 
 /** A push whose page stays open until `close` is called. */
@@ -78,14 +82,14 @@ describe('double taps open one page', () => {
   });
 
   it('the QR action does nothing before the purchase is shown, then pushes one QR page', async () => {
-    let answer: (t: Transaction) => void = () => undefined;
+    let answer: (t: ServiceResult<Transaction>) => void = () => undefined;
     vi.spyOn(TransactionService, 'getTransactionDetail').mockImplementation(() => new Promise((done) => (answer = done)));
     heldPush(vi.spyOn(Navigator, 'push'));
     render(<PurchasedDetail transactionId={15} bloc={started(new GetTrxDetail(15))} />);
     await settle();
     fireEvent.click(screen.getByTestId('purchase-qr'));
     expect(Navigator.push).not.toHaveBeenCalled();
-    await act(async () => answer(purchase));
+    await act(async () => answer(answers.ok(purchase)));
     await settle();
     fireEvent.click(screen.getByTestId('purchase-qr'));
     fireEvent.click(screen.getByTestId('purchase-qr'));
@@ -93,9 +97,9 @@ describe('double taps open one page', () => {
   });
 });
 
-const failures: Array<[string, () => Promise<never> | Promise<ApiResponse>, string]> = [
-  ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'failure_no_connection'],
-  ['a refusal', () => Promise.resolve(ApiResponse.failure('Card not found')), 'Card not found'],
+const failures: Array<[string, () => Promise<ClientResult>, string]> = [
+  ['no answer', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
+  ['a refusal', () => Promise.resolve(answers.refused('Card not found')), 'Card not found'],
 ];
 
 describe('a first load that fails', () => {
@@ -112,10 +116,10 @@ describe('a first load that fails', () => {
   });
 
   it.each([
-    ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'failure_no_connection'],
-    ['an unknown purchase', () => Promise.resolve(undefined), 'failure_purchase_not_found'],
+    ['no answer', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
+    ['an unknown purchase', () => Promise.resolve(answers.refused('tranx_not_found')), 'failure_purchase_not_found'],
   ])('the purchase detail after %s says so in words, and its retry loads the purchase', async (_name, fault, text) => {
-    vi.spyOn(TransactionService, 'getTransactionDetail').mockImplementationOnce(fault).mockResolvedValue(purchase);
+    vi.spyOn(TransactionService, 'getTransactionDetail').mockImplementationOnce(fault).mockResolvedValue(answers.ok(purchase));
     render(<PurchasedDetail transactionId={15} bloc={started(new GetTrxDetail(15))} />);
     await settle();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
@@ -136,18 +140,20 @@ describe('a first load that fails', () => {
 });
 
 describe('a further page of the purchases tab', () => {
-  const fullPage = ApiResponse.fromMap(
-    parseJson(
-      JSON.stringify({
-        status: true,
-        message: '',
-        data: { data: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, earn_value: '0.0', created_at: '2024-03-05 14:30:00' })), last_page: 2 },
-      }),
+  const fullPage = fromEnvelope(
+    ApiResponse.fromMap(
+      parseJson(
+        JSON.stringify({
+          status: true,
+          message: '',
+          data: { data: Array.from({ length: 20 }, (_, i) => ({ id: i + 1, earn_value: '0.0', created_at: '2024-03-05 14:30:00' })), last_page: 2 },
+        }),
+      ),
     ),
   );
 
   it.each(failures)('shows its loader while it loads; after %s the rows stay with the failure and a retry at their end', async (_name, fault, text) => {
-    let answer: (r: ApiResponse) => void = () => undefined;
+    let answer: (r: ClientResult) => void = () => undefined;
     const list = vi
       .spyOn(TransactionService, 'getTransactionListRaw')
       .mockResolvedValueOnce(fullPage)

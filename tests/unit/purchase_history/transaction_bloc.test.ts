@@ -16,7 +16,8 @@ import { Transaction } from '../../../src/new_models/purchase';
 import { ApiResponse } from '../../../src/new_models/token';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
-import { ConnectionError, TimeoutError } from '../../../src/services/http_adapter';
+import type { ClientResult } from '../../../src/services/tesmoys_client';
+import { answers, fromEnvelope } from '../support/results';
 
 // The sentences are looked up by key; the keys stand for them here.
 vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
@@ -26,15 +27,15 @@ afterEach(() => vi.restoreAllMocks());
 const row = (id: number) => ({ id, total: '1.00', earn_value: '0.0', created_at: '2024-03-05 14:30:00' });
 
 /** A list answer of rows `from`..`from + n - 1`. */
-function listPage(n: number, lastPage: number, from = 1): ApiResponse {
+function listPage(n: number, lastPage: number, from = 1): ClientResult {
   const data = Array.from({ length: n }, (_, i) => row(from + i));
-  return ApiResponse.fromMap(parseJson(JSON.stringify({ status: true, message: 'ok', data: { data, last_page: lastPage } })));
+  return fromEnvelope(ApiResponse.fromMap(parseJson(JSON.stringify({ status: true, message: 'ok', data: { data, last_page: lastPage } }))));
 }
 
 /** Purchases answered page by page from `answers`; the calls are recorded. */
-function purchasesAnswer(...answers: Array<ApiResponse | Error>) {
+function purchasesAnswer(...answers: ClientResult[]) {
   const spy = vi.spyOn(TransactionService, 'getTransactionListRaw');
-  for (const a of answers) spy.mockImplementationOnce(() => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a)));
+  for (const a of answers) spy.mockResolvedValueOnce(a);
   return spy;
 }
 
@@ -81,13 +82,13 @@ describe('TransactionBloc pages', () => {
     expect(ids(bloc.state)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
   });
 
-  const faults: Array<[string, () => ApiResponse | Error, string]> = [
-    ['a refusal', () => ApiResponse.failure('Too many requests'), 'Too many requests'],
-    ['an answer that did not read', () => ApiResponse.failure('unexpected_error'), 'failure_service'],
-    ['a dropped connection', () => new ConnectionError('Failed to fetch'), 'failure_no_connection'],
-    ['no answer in time', () => new TimeoutError('late'), 'failure_timeout'],
-    ['"data" not a list', () => ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":{},"last_page":1}}')), 'failure_service'],
-    ['a row that does not read', () => ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":[{"id":"x"}],"last_page":1}}')), 'failure_service'],
+  const faults: Array<[string, () => ClientResult, string]> = [
+    ['a refusal', () => answers.refused('Too many requests'), 'Too many requests'],
+    ['an answer that did not read', () => answers.failed('service'), 'failure_service'],
+    ['a dropped connection', () => answers.failed('no_connection'), 'failure_no_connection'],
+    ['no answer in time', () => answers.failed('timeout'), 'failure_timeout'],
+    ['"data" not a list', () => fromEnvelope(ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":{},"last_page":1}}'))), 'failure_service'],
+    ['a row that does not read', () => fromEnvelope(ApiResponse.fromMap(parseJson('{"status":true,"message":"","data":{"data":[{"id":"x"}],"last_page":1}}'))), 'failure_service'],
   ];
 
   it.each(faults)('%s on the first page is told; the next event loads page 1 again', async (_name, fault, text) => {
@@ -141,8 +142,9 @@ describe('TransactionBloc detail', () => {
   const purchase = Transaction.fromJson(parseJson(JSON.stringify(row(15))));
 
   it.each([
-    ['a purchase the backend does not return', () => Promise.resolve(undefined), 'failure_purchase_not_found'],
-    ['no answer', () => Promise.reject(new ConnectionError('Failed to fetch')), 'failure_no_connection'],
+    ['a purchase the backend does not return', () => Promise.resolve(answers.refused('tranx_not_found')), 'failure_purchase_not_found'],
+    ['no answer', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
+    ['a 502 page', () => Promise.resolve(answers.failed('service')), 'failure_service'],
   ])('%s is told in words, not left loading', async (_name, answer, text) => {
     vi.spyOn(TransactionService, 'getTransactionDetail').mockImplementation(answer);
     const bloc = new TransactionBloc();
@@ -153,7 +155,7 @@ describe('TransactionBloc detail', () => {
   });
 
   it('loading again passes through loading and shows the purchase again; a list event changes nothing', async () => {
-    const detail = vi.spyOn(TransactionService, 'getTransactionDetail').mockResolvedValue(purchase);
+    const detail = vi.spyOn(TransactionService, 'getTransactionDetail').mockResolvedValue(answers.ok(purchase));
     const list = purchasesAnswer(listPage(1, 1));
     const bloc = new TransactionBloc();
     const seen = record(bloc);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
-import { RequestRefused } from '../../../src/services/tesmoys_client';
-import { ApiResponse } from '../../../src/new_models/token';
 import { CardService } from '../../../src/services/card_service';
 import { TransactionService } from '../../../src/services/purchase_service';
 import { JsonReader, type JsonValue } from '../../../src/new_models/json';
 import { Transaction } from '../../../src/new_models/purchase';
 import { redeem_transaction } from '../../../src/new_models/redeem_transaction';
+import { okValue } from '../support/results';
 import { withStandIn } from './harness';
 
 const stand = withStandIn((b) => AuthService.loginV3(b.customer.phone, b.customer.password, b.customer.countryCode));
@@ -20,7 +19,7 @@ function page<T>(data: JsonValue | undefined, read: (j: JsonValue) => T): { item
 
 describe('CardService', () => {
   it('reads the shop\'s card products and the customer\'s cards', async () => {
-    const cards = await CardService.getCustomerCardV3();
+    const cards = okValue(await CardService.getCustomerCardV3());
     expect(cards.shopCards.map((c) => c.cardTypeId)).toEqual([1, 2, 3, 4, 3]);
     expect(cards.shopCards[2].redeemRule?.[0].property?.rewardProperty?.rewardType).toBe('1');
     expect(cards.shopCards[1].earnRule?.map((e) => e.earnPoint)).toEqual([2, 5]);
@@ -28,32 +27,31 @@ describe('CardService', () => {
     expect(cards.customerCards[0].appliedDate?.toString()).toBe('2023-01-15 09:00:00.000');
   });
 
-  it('a refused card list gives two empty lists', async () => {
+  it('a refused card list is a refusal with the backend\'s message', async () => {
     await fault('api/customer/list-card', 'status_false');
     const cards = await CardService.getCustomerCardV3();
-    expect([cards.shopCards, cards.customerCards]).toEqual([[], []]);
+    expect(cards).toMatchObject({ kind: 'refused', response: { message: 'Something went wrong' } });
   });
 
   it('applies for and removes a card with the one field "card_id"', async () => {
     const applied = await CardService.customerApplyCard(2);
     expect((await last('api/customer/apply-card')).form).toEqual([['card_id', '2']]);
-    expect(applied.status).toBe(true);
-    const mine = (await CardService.getCustomerCardV3()).customerCards;
+    expect(applied.kind).toBe('ok');
+    const mine = okValue(await CardService.getCustomerCardV3()).customerCards;
     const added = mine.find((c) => c.cardId === 2);
     expect(added?.balance).toBe(0);
-    expect((await CardService.customerApplyCard(2)).status).toBe(false);
+    expect((await CardService.customerApplyCard(2)).kind).toBe('refused');
     const removed = await CardService.customerRemoveCard(added?.id ?? -1);
     expect((await last('api/customer/remove-customer-card')).form).toEqual([['card_id', String(added?.id)]]);
-    expect(removed.status).toBe(true);
-    expect((await CardService.getCustomerCardV3()).customerCards).toHaveLength(3);
+    expect(removed.kind).toBe('ok');
+    expect(okValue(await CardService.getCustomerCardV3()).customerCards).toHaveLength(3);
   });
 
   it('asks for the next upgrade with shop then card; absent ids travel as "null"', async () => {
-    const next = (await CardService.getCardNextUpgrade(1, 3)) as Record<string, JsonValue>;
+    const next = okValue(await CardService.getCardNextUpgrade(1, 3)) as Record<string, JsonValue>;
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=1&card_id=3');
     expect(new JsonReader(next.data).string('title')).toBe('Gold Point Card');
-    // A refusal is a failure with the backend's message, not an answer without a target.
-    await expect(CardService.getCardNextUpgrade(undefined, undefined)).rejects.toThrow(new RequestRefused(Object.assign(ApiResponse.failure('Shop not found'), { httpStatus: 200 })));
+    expect(await CardService.getCardNextUpgrade(undefined, undefined)).toMatchObject({ kind: 'refused', response: { message: 'Shop not found', httpStatus: 200 } });
     expect((await last('api/membership/get-next-card-upgrade')).rawQuery).toBe('shop_id=null&card_id=null');
   });
 
@@ -61,25 +59,24 @@ describe('CardService', () => {
     const form = { customer_id: '1', mcard_number: 'LV00013', redeem_rule_id: '22', redemption_value: '5.00', redemption_type: '1' };
     const res = await CardService.requestRedeem(form);
     expect((await last('api/customer/redemption-request')).form).toEqual(Object.entries(form));
-    expect(res.status).toBe(true);
-    const code = new JsonReader(res.data ?? null).string('redemption_auth_code');
+    const code = new JsonReader(okValue(res) ?? null).string('redemption_auth_code');
     expect(code).toMatch(/^RA\d{6}$/);
-    const history = page((await CardService.getTransactionRedeemListRaw(1)).data, redeem_transaction.fromJson);
+    const history = page(okValue(await CardService.getTransactionRedeemListRaw(1)), redeem_transaction.fromJson);
     expect(history.items[0].redemptionAuthCode).toBe(code);
     expect(history.items[0].status).toBe('Pending');
   });
 
   it('refuses a redemption on a rule of another card', async () => {
     const res = await CardService.requestRedeem({ customer_id: '1', mcard_number: 'LV00011', redeem_rule_id: '22', redemption_value: '5.00', redemption_type: '1' });
-    expect(res.status).toBe(false);
+    expect(res.kind).toBe('refused');
   });
 
   it('pages the redemption history: limit, card_id, page', async () => {
     const first = await CardService.getTransactionRedeemListRaw(2);
     expect((await last('api/customer/redeem-transaction')).rawQuery).toBe('limit=20&card_id=0&page=2');
-    const p2 = page(first.data, redeem_transaction.fromJson);
+    const p2 = page(okValue(first), redeem_transaction.fromJson);
     expect([p2.items.length, p2.lastPage]).toEqual([5, 2]);
-    const one = page((await CardService.getTransactionRedeemListRaw(1, { cardId: 31 })).data, redeem_transaction.fromJson);
+    const one = page(okValue(await CardService.getTransactionRedeemListRaw(1, { cardId: 31 })), redeem_transaction.fromJson);
     expect(one.items.every((r) => r.mcardNumber?.id === 31)).toBe(true);
   });
 });
@@ -102,21 +99,21 @@ describe('TransactionService', () => {
   it('pages the purchase history: purchase_type, card_id, page, limit', async () => {
     const res = await TransactionService.getTransactionListRaw(1, { cardId: 7 });
     expect((await last('api/purchase/list-purchase')).rawQuery).toBe('purchase_type=0&card_id=7&page=1&limit=20');
-    expect(page(res.data, Transaction.fromJson).items).toEqual([]);
-    const all = page((await TransactionService.getTransactionListRaw(1)).data, Transaction.fromJson);
+    expect(page(okValue(res), Transaction.fromJson).items).toEqual([]);
+    const all = page(okValue(await TransactionService.getTransactionListRaw(1)), Transaction.fromJson);
     expect([all.items.length, all.lastPage]).toEqual([20, 2]);
   });
 
   it('sends the purchase form unchanged and in order; the history and detail then show it', async () => {
     const res = await TransactionService.purchase(form());
     expect((await last('api/purchase/make-purchase')).form).toEqual(Object.entries(form()));
-    expect(res.status).toBe(true);
-    const latest = page((await TransactionService.getTransactionListRaw(1)).data, Transaction.fromJson).items[0];
+    expect(res.kind).toBe('ok');
+    const latest = page(okValue(await TransactionService.getTransactionListRaw(1)), Transaction.fromJson).items[0];
     expect([latest.total, latest.note, latest.earnLabel]).toEqual(['6.60', '07/03/2024', '+ 6.0 point']);
-    const detail = await TransactionService.getTransactionDetail(latest.id ?? -1);
+    const detail = okValue(await TransactionService.getTransactionDetail(latest.id ?? -1));
     expect((await last('api/purchase/purchase-detail')).rawQuery).toBe(`transaction_id=${latest.id}`);
-    expect(detail?.detail?.map((d) => [d.name, d.quantity])).toEqual([['Americano', 2]]);
-    expect(detail?.pickupInfo?.latitude).toBe(11.5425);
+    expect(detail.detail?.map((d) => [d.name, d.quantity])).toEqual([['Americano', 2]]);
+    expect(detail.pickupInfo?.latitude).toBe(11.5425);
   });
 
   it.each([
@@ -127,23 +124,24 @@ describe('TransactionService', () => {
     ['another payment status', { payment_status: '1' }],
   ])('refuses a purchase with %s, and records nothing', async (_n, change) => {
     const res = await TransactionService.purchase({ ...form(), ...change });
-    expect(res.status).toBe(false);
-    expect(page((await TransactionService.getTransactionListRaw(2)).data, Transaction.fromJson).items).toHaveLength(3);
+    expect(res.kind).toBe('refused');
+    expect(page(okValue(await TransactionService.getTransactionListRaw(2)), Transaction.fromJson).items).toHaveLength(3);
   });
 
-  it('a refused detail gives none; a malformed one fails', async () => {
-    expect(await TransactionService.getTransactionDetail(1)).toBeUndefined();
-    const detail = await TransactionService.getTransactionDetail(9001);
-    expect(detail?.earnLabel).toBe('+ 1.0 stamp');
+  it('a detail the backend refuses is a refusal; a 502 page is the service failing', async () => {
+    expect((await TransactionService.getTransactionDetail(1)).kind).toBe('refused');
+    expect(okValue(await TransactionService.getTransactionDetail(9001)).earnLabel).toBe('+ 1.0 stamp');
     await fault('api/purchase/purchase-detail', 'status_false');
-    expect(await TransactionService.getTransactionDetail(9001)).toBeUndefined();
+    expect((await TransactionService.getTransactionDetail(9001)).kind).toBe('refused');
+    await fault('api/purchase/purchase-detail', 'http502');
+    expect(await TransactionService.getTransactionDetail(9001)).toMatchObject({ kind: 'failed', failure: 'service' });
   });
 
   it('reads every seeded purchase detail and both pages of each history', async () => {
-    for (let id = 9001; id <= 9023; id++) expect((await TransactionService.getTransactionDetail(id))?.id).toBe(id);
+    for (let id = 9001; id <= 9023; id++) expect(okValue(await TransactionService.getTransactionDetail(id)).id).toBe(id);
     for (const p of [1, 2]) {
-      expect(page((await TransactionService.getTransactionListRaw(p)).data, Transaction.fromJson).items.length).toBeGreaterThan(0);
-      expect(page((await CardService.getTransactionRedeemListRaw(p)).data, redeem_transaction.fromJson).items.length).toBeGreaterThan(0);
+      expect(page(okValue(await TransactionService.getTransactionListRaw(p)), Transaction.fromJson).items.length).toBeGreaterThan(0);
+      expect(page(okValue(await CardService.getTransactionRedeemListRaw(p)), redeem_transaction.fromJson).items.length).toBeGreaterThan(0);
     }
   });
 });

@@ -1,19 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadBranches } from '../../../src/controllers/map/store_location_logic';
 import { parseJson, type JsonValue } from '../../../src/new_models/json';
-import { ApiResponse } from '../../../src/new_models/token';
-import { ConnectionError } from '../../../src/services/http_adapter';
 import { ShopService } from '../../../src/services/shop_service';
-import { TesmoysClient } from '../../../src/services/tesmoys_client';
+import { TesmoysClient, type ClientResult } from '../../../src/services/tesmoys_client';
+import { answers } from '../support/results';
 
 
-function answer(res: ApiResponse | Error) {
-  const get = vi.spyOn(TesmoysClient, 'publicGet');
-  if (res instanceof Error) get.mockRejectedValue(res);
-  else get.mockResolvedValue(res);
+function answer(res: ClientResult) {
+  vi.spyOn(TesmoysClient, 'publicGet').mockResolvedValue(res);
 }
-const ok = (data: string) => new ApiResponse({ status: true, message: 'ok', data: parseJson(data) as JsonValue });
-const refused = ApiResponse.failure('Closed today');
+const ok = (data: string) => answers.ok(parseJson(data) as JsonValue);
+const refused = answers.refused('Closed today');
 const branch = '{"id": 1, "shop_id": 1, "name": "Main", "latitude": "11.5", "longitude": "104.9"}';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,7 +22,8 @@ describe('the branch list', () => {
     { what: 'data that is not a list', res: ok('{}'), told: 'branch_list_failed' },
     { what: 'an empty list', res: ok('[]'), told: 'branch_list_failed' },
     { what: 'a first element that does not read', res: ok('[{"branch": 5}]'), told: 'failure_service' },
-    { what: 'no connection', res: new ConnectionError('offline'), told: 'failure_no_connection' },
+    { what: 'no connection', res: answers.failed('no_connection'), told: 'failure_no_connection' },
+    { what: 'the time limit', res: answers.failed('timeout'), told: 'failure_timeout' },
   ])('$what: the locator and the booking say "$told"', async ({ res, told }) => {
     answer(res);
     expect(await loadBranches()).toEqual({ failure: told });
@@ -37,22 +35,22 @@ describe('the branch list', () => {
   });
 });
 
-// The settings, the general pages and the branch detail: none for a refusal or an empty answer,
-// a failure for an answer that does not read or does not come.
+// The settings and the branch detail: a refusal passes on as it is; an answer without data or one
+// that does not read is the service failing.
 describe.each([
   { name: 'settings', read: () => ShopService.getShopInfo(), unreadable: '{"vat": "ten"}' },
   { name: 'branch detail', read: () => ShopService.getShopDetail(1, 0, 0, 1), unreadable: '{"other_branch": 5}' },
 ])('the $name', ({ read, unreadable }) => {
-  it.each([
-    { what: 'a refusal', res: refused },
-    { what: 'no data', res: new ApiResponse({ status: true, message: 'ok' }) },
-  ])('$what gives none', async ({ res }) => {
-    answer(res);
-    await expect(read()).resolves.toBeUndefined();
+  it('a refusal passes on', async () => {
+    answer(refused);
+    expect((await read()).kind).toBe('refused');
   });
 
-  it('an answer that does not read fails', async () => {
-    answer(ok(unreadable));
-    await expect(read()).rejects.toThrow();
+  it.each([
+    { what: 'no data', res: answers.ok(undefined) },
+    { what: 'an answer that does not read', res: ok(unreadable) },
+  ])('$what is the service failing', async ({ res }) => {
+    answer(res);
+    expect(await read()).toMatchObject({ kind: 'failed', failure: 'service' });
   });
 });

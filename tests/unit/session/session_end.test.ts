@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../src/services/auth_service';
 import { CardService } from '../../../src/services/card_service';
-import { TesmoysClient, isSessionEnded } from '../../../src/services/tesmoys_client';
+import { TesmoysClient } from '../../../src/services/tesmoys_client';
 import { AppData } from '../../../src/utils/app_data';
 import { Session } from '../../../src/utils/session';
 import { withStandIn } from '../services/harness';
@@ -38,16 +38,14 @@ describe('a session the backend ends', () => {
     ['the token is revoked when it is due (the renewal is refused)', async () => (await stand.backend.control('tokens', { revokeCustomer: 1 }), later(3541))],
   ])('%s: the card list is refused as "session ended", the sign-in is gone and the app hears it once', async (_what, end) => {
     const record = await signIn();
-    expect(record?.customer.id).toBe(1);
+    expect(record.kind === 'ok' && record.value.customer.id).toBe(1);
     await end();
-    const res = await cards();
-    expect(res.customerCards).toEqual([]);
-    expect(res.refusal && isSessionEnded(res.refusal)).toBe(true);
+    expect(await cards()).toEqual({ kind: 'failed', failure: 'session_ended' });
     expect(AppData.isLoggedIn()).toBe(false);
     expect([await AppData.getLoginToken(), await AppData.tesmoysAuth()]).toEqual([undefined, undefined]);
     expect(ended).toHaveBeenCalledOnce();
     // The next request goes out as a guest and ends nothing more.
-    expect((await TesmoysClient.publicGet('api/shop/info')).status).toBe(true);
+    expect((await TesmoysClient.publicGet('api/shop/info')).kind).toBe('ok');
     expect(ended).toHaveBeenCalledOnce();
   });
 
@@ -55,7 +53,7 @@ describe('a session the backend ends', () => {
     await signIn();
     await stand.backend.control('tokens', { revokeCustomer: 1 });
     const [a, b, c] = await Promise.all([cards(), cards(), TesmoysClient.privatePost('api/customer/check-password', { customer_id: '1', password: 'x' })]);
-    expect([a.refusal, b.refusal, c].map((r) => r !== undefined && isSessionEnded(r))).toEqual([true, true, true]);
+    expect([a, b, c].map((r) => r.kind === 'failed' && r.failure)).toEqual(['session_ended', 'session_ended', 'session_ended']);
     expect(ended).toHaveBeenCalledOnce();
   });
 
@@ -72,18 +70,18 @@ describe('a session the backend ends', () => {
     await signIn();
     later(3541);
     await stand.backend.control('fault', { path: 'api/customer/login', kind, times: 1 });
-    const res = await cards().catch((error: unknown) => error);
-    if (kind === 'drop') expect(res).toBeInstanceOf(Error);
-    else expect(res).toMatchObject({ refusal: { status: false, message: 'unexpected_error' } });
+    expect(await cards()).toEqual({ kind: 'failed', failure: kind === 'drop' ? 'no_connection' : 'service' });
     expect(AppData.isLoggedIn()).toBe(true);
     expect(ended).not.toHaveBeenCalled();
     // Once the service answers again, the renewal goes through and the cards come.
-    expect((await cards()).refusal).toBeUndefined();
+    expect((await cards()).kind).toBe('ok');
   });
 
-  it('a guest answered 401 is not signed out of anything', async () => {
+  it('a guest answered 401 with a fresh app token is not signed out of anything, nor sent again', async () => {
     const res = await TesmoysClient.publicGet('api/customer/list-card');
-    expect(res).toMatchObject({ status: false, message: 'Unauthenticated.' });
+    expect(res).toMatchObject({ kind: 'refused', response: { message: 'Unauthenticated.', httpStatus: 401 } });
     expect(ended).not.toHaveBeenCalled();
+    const log = await stand.backend.log();
+    expect([log.filter((e) => e.path === 'oauth/token').length, log.filter((e) => e.path === 'api/customer/list-card').length]).toEqual([1, 1]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserRepository } from '../../../src/controllers/user/user_repository';
 import { AuthService } from '../../../src/services/auth_service';
 import { withStandIn } from '../services/harness';
+import { okValue } from '../support/results';
 
 const standIn = withStandIn();
 
@@ -19,8 +20,8 @@ describe('account answers of the stand-in, however it words them', () => {
   ])('a wrong password is refused in %s', async (_what, fields) => {
     await answerWith(fields);
     const { phone, password, countryCode } = standIn.backend.customer;
-    expect(await AuthService.signIn(phone, `${password}x`, countryCode)).toEqual({ kind: 'refused' });
-    expect((await AuthService.signIn(phone, password, countryCode)).kind).toBe('signed_in');
+    expect((await AuthService.signIn(phone, `${password}x`, countryCode)).kind).toBe('refused');
+    expect((await AuthService.signIn(phone, password, countryCode)).kind).toBe('ok');
   });
 
   it.each([
@@ -28,9 +29,9 @@ describe('account answers of the stand-in, however it words them', () => {
     ['status_false', false],
   ])('the phone check answered %s for an unknown number reads "no customer"', async (unknownPhone, envelopeStatus) => {
     await answerWith({ unknown_phone: unknownPhone });
-    expect((await AuthService.checkExistingPhone('099000111', '+855')).status).toBe(envelopeStatus);
+    expect((await AuthService.checkExistingPhone('099000111', '+855')).kind).toBe(envelopeStatus ? 'ok' : 'refused');
     const repo = new UserRepository();
-    expect(await repo.checkExisting('+855', '099000111')).toBe(false);
-    expect(await repo.checkExisting(standIn.backend.customer.countryCode, standIn.backend.customer.phone)).toBe(true);
+    expect(okValue(await repo.checkExisting('+855', '099000111'))).toBe(false);
+    expect(okValue(await repo.checkExisting(standIn.backend.customer.countryCode, standIn.backend.customer.phone))).toBe(true);
   });
 });

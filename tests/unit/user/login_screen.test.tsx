@@ -7,11 +7,13 @@ import { registerFormErrors } from '../../../src/controllers/user/UserRegisterVC
 import { loginInputProblem } from '../../../src/controllers/user/login_rules';
 import type { TesmoysAuth } from '../../../src/new_models/token';
 import { Navigator, PageContext, type PageEntry } from '../../../src/route/navigator';
-import { AuthService, type SignInOutcome } from '../../../src/services/auth_service';
+import { AuthService } from '../../../src/services/auth_service';
+import type { ServiceResult } from '../../../src/services/service_result';
 import { AppDialog } from '../../../src/utils/app_dialog';
 import { AppToast } from '../../../src/utils/toas';
 import { argumentMatches } from '../../../src/route/route_entry';
 import { UserRepository } from '../../../src/controllers/user/user_repository';
+import { answers } from '../support/results';
 
 vi.mock('../../../src/views/DefaultNavBar', () => ({ DefaultNavBar: ({ children }: { children: ReactNode }) => <div>{children}</div> }));
 vi.mock('../../../src/utils/app_botton', () => ({
@@ -66,9 +68,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('sign-in screen', () => {
   it.each([
-    ['the backend refuses the phone and password', () => Promise.resolve({ kind: 'refused' }), 'invalid_login'],
-    ['the service fails (502, 400, status false, unreadable record)', () => Promise.resolve({ kind: 'failed' }), 'failure_service'],
-    ['no answer comes', () => Promise.reject(new TypeError('Failed to fetch')), 'failure_no_connection'],
+    ['the backend refuses the phone and password', () => Promise.resolve(answers.refused('These credentials do not match our records.')), 'invalid_login'],
+    ['the service fails (502, unreadable record)', () => Promise.resolve(answers.failed('service')), 'failure_service'],
+    ['no answer comes', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
+    ['no answer comes in time', () => Promise.resolve(answers.failed('timeout')), 'failure_timeout'],
   ])('%s: the loading layer ends with its own alert and nothing opens', async (_case, reply, message) => {
     login.mockImplementation(reply);
     const removeAll = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil');
@@ -82,7 +85,7 @@ describe('sign-in screen', () => {
   });
 
   it('in return mode runs the follow-up first, then removes its own page', async () => {
-    login.mockResolvedValue({ kind: 'signed_in', record: {} as TesmoysAuth });
+    login.mockResolvedValue(answers.ok({} as TesmoysAuth));
     const order: string[] = [];
     vi.spyOn(Navigator, 'removeRoute').mockImplementation((page) => (order.push(`remove ${page.id}`), true));
     open(true, () => order.push('follow-up'));
@@ -91,7 +94,7 @@ describe('sign-in screen', () => {
   });
 
   it('leaving under the loading layer aborts the request; its late answer opens and says nothing', async () => {
-    let answer!: (o: SignInOutcome) => void;
+    let answer!: (o: ServiceResult<TesmoysAuth>) => void;
     login.mockImplementation(() => new Promise((r) => (answer = r)));
     const opened = vi.spyOn(Navigator, 'pushNamedAndRemoveUntil');
     const followUp = vi.fn();
@@ -101,7 +104,7 @@ describe('sign-in screen', () => {
     expect(signal.aborted).toBe(false);
     cleanup();
     expect(signal.aborted).toBe(true);
-    await act(async () => answer({ kind: 'signed_in', record: {} as TesmoysAuth }));
+    await act(async () => answer(answers.ok({} as TesmoysAuth)));
     await settle();
     expect(followUp).not.toHaveBeenCalled();
     expect(opened).not.toHaveBeenCalled();

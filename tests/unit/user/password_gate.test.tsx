@@ -10,6 +10,8 @@ import { Navigator } from '../../../src/route/navigator';
 import { AuthService } from '../../../src/services/auth_service';
 import { AppDialog } from '../../../src/utils/app_dialog';
 import { AppToast } from '../../../src/utils/toas';
+import type { ClientResult } from '../../../src/services/tesmoys_client';
+import { answers, fromEnvelope } from '../support/results';
 
 const page = vi.hoisted(() => ({ entry: { id: 'gate' } }));
 
@@ -24,7 +26,7 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 
-const answer = (json: unknown) => ApiResponse.fromMap(parseJson(JSON.stringify(json)));
+const answer = (json: unknown) => fromEnvelope(ApiResponse.fromMap(parseJson(JSON.stringify(json))));
 
 let check: ReturnType<typeof vi.spyOn>;
 let pushNamed: ReturnType<typeof vi.spyOn>;
@@ -64,20 +66,21 @@ describe('password gate', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.resolve(ApiResponse.failure('Unauthenticated.'))],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('after %s the loading layer ends and nothing opens', async (_case, reply) => {
+    ['a refused request', () => Promise.resolve(answers.refused('Unauthenticated.')), 'something_went_wrong'],
+    ['a 502 page', () => Promise.resolve(answers.failed('service')), 'failure_service'],
+    ['no connection', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
+  ])('after %s the loading layer ends and nothing opens', async (_case, reply, told) => {
     check.mockImplementation(reply);
     render(<PasswordVC customerId={4} />);
     await typeAndVerify('secret');
     expect(screen.queryByTestId('password-loading')).toBeNull();
     expect(pushNamed).not.toHaveBeenCalled();
-    expect(AppToast.show).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(AppToast.show).mock.calls.map((c) => c[0])).toEqual([told]);
   });
 
   it('checks once while a check is under way', async () => {
-    let release: (r: ApiResponse) => void = () => undefined;
-    check.mockImplementation(() => new Promise<ApiResponse>((r) => (release = r)));
+    let release: (r: ClientResult) => void = () => undefined;
+    check.mockImplementation(() => new Promise<ClientResult>((r) => (release = r)));
     render(<PasswordVC customerId={4} />);
     await typeAndVerify('secret');
     expect(screen.getByTestId('password-loading')).toBeTruthy();

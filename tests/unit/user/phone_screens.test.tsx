@@ -6,7 +6,6 @@ import { OTPScreen, countdownTexts } from '../../../src/controllers/user/OTPScre
 import { RegisterPhoneVC, typeKey } from '../../../src/controllers/user/RegisterPhoneVC';
 import { ResetPasswordVC, checkNewPassword } from '../../../src/controllers/user/ResetPasswordVC';
 import { UserRegisterVC, registerFormErrors } from '../../../src/controllers/user/UserRegisterVC';
-import { ApiResponse } from '../../../src/new_models/token';
 import { OtpArgument, UserRepository, type OnCodeSent, type OnFailed } from '../../../src/controllers/user/user_repository';
 import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
@@ -14,6 +13,7 @@ import { Navigator, PageContext, type PageEntry } from '../../../src/route/navig
 import { AppDialog } from '../../../src/utils/app_dialog';
 import { Loading } from '../../../src/utils/app_indicator';
 import { BlocHolder, BlocScope } from '../../../src/utils/bloc_scope';
+import { answers } from '../support/results';
 
 // The frame's and the buttons' Ionic parts do not run under happy-dom; plain stand-ins keep the body.
 vi.mock('../../../src/views/DefaultNavBar', () => ({
@@ -62,10 +62,10 @@ class FakeRepository extends UserRepository {
     this.sent.push({ phone, countryCode, onCodeSent, onFailed, resendToken });
   }
   async checkExisting() {
-    return this.existing;
+    return answers.ok(this.existing);
   }
   async changePhone() {
-    return this.changed;
+    return this.changed ? answers.ok(this.changed) : answers.refused('');
   }
 }
 
@@ -372,7 +372,7 @@ describe('the last step of a road is sent once', () => {
     ['sign-up', () => <UserRegisterVC arguments={verified} />, { 'register-name': 'Dara', 'register-password': 'secret1' }, 'register', 'register'],
     ['password reset', () => <ResetPasswordVC arguments={verified} />, { 'reset-new': 'secret1', 'reset-confirm': 'secret1' }, 'done', 'resetPassword'],
   ] as const)('%s: a double tap sends one request; after a refusal the button sends again', async (_road, screenOf, fields, button, request) => {
-    const sent = vi.spyOn(repo, request).mockResolvedValue(ApiResponse.failure('refused'));
+    const sent = vi.spyOn(repo, request).mockResolvedValue(answers.refused('refused'));
     vi.spyOn((await import('../../../src/utils/toas')).AppToast, 'show').mockImplementation(() => undefined);
     const bloc = new RegisterBloc(repo);
     onPage(<BlocScope holder={new BlocHolder(() => bloc)}>{screenOf()}</BlocScope>);

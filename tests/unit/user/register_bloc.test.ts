@@ -5,13 +5,16 @@ import { CustomerUpdated, RegisterState } from '../../../src/controllers/user/bl
 import { UserRepository } from '../../../src/controllers/user/user_repository';
 import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
-import { ApiResponse, TesmoysAuth } from '../../../src/new_models/token';
+import type { JsonValue } from '../../../src/new_models/json';
+import { TesmoysAuth } from '../../../src/new_models/token';
 import { AuthService } from '../../../src/services/auth_service';
-import { RequestRefused } from '../../../src/services/tesmoys_client';
+import type { ServiceResult } from '../../../src/services/service_result';
 import { Bloc } from '../../../src/utils/bloc';
+import { answers } from '../support/results';
 
 // Messages are checked by their keys.
 vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
+vi.mock('../../../src/utils/tr', () => ({ tr: (key: string) => key }));
 
 const customer = Customer.fromJson(parseJson('{"id":7,"name":"Dara","phone":"011223344"}'));
 const record = new TesmoysAuth({ customer });
@@ -19,11 +22,11 @@ const record = new TesmoysAuth({ customer });
 /** A repository whose answers each test sets; every call is recorded in order. */
 class ScriptedRepository extends UserRepository {
   readonly calls: Array<[string, unknown[]]> = [];
-  existing: boolean | Error = false;
-  registered = new ApiResponse({ status: true, message: 'Registered' });
-  validated: TesmoysAuth | undefined = record;
-  reset = new ApiResponse({ status: true, message: 'ok' });
-  changed: Customer | undefined = customer;
+  existing: ServiceResult<boolean> | Error = answers.ok(false);
+  registered: ServiceResult<JsonValue | undefined> = answers.ok(undefined, 'Registered');
+  validated: ServiceResult<TesmoysAuth> = answers.ok(record);
+  reset: ServiceResult<JsonValue | undefined> = answers.ok(undefined);
+  changed: ServiceResult<Customer> = answers.ok(customer);
 
   constructor() {
     super({ verifyPhoneNumber: async () => undefined, signInWithCredential: async () => ({ user: null }), signOut: async () => undefined });
@@ -66,7 +69,7 @@ beforeEach(() => {
   bloc = new RegisterBloc(repo);
   seen = [];
   bloc.subscribe((s) => seen.push(s));
-  login = vi.spyOn(AuthService, 'loginV3').mockResolvedValue(record);
+  login = vi.spyOn(AuthService, 'loginV3').mockResolvedValue(answers.ok(record));
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -99,7 +102,7 @@ describe('RegisterBloc events and states', () => {
     ['an existing number', true, [LOADING, [true, true, false, false, '']]],
     ['a new number', false, [LOADING, SUCCESS]],
   ] as Array<[string, boolean, Flags[]]>)('CheckExisted for %s', async (_what, existing, expected) => {
-    repo.existing = existing;
+    repo.existing = answers.ok(existing);
     expect(await run(new CheckExisted('*472*012345678', '+855'))).toEqual(expected);
     // The number goes on as typed, test marker included.
     expect(repo.calls).toEqual([['checkExisting', ['+855', '*472*012345678']]]);
@@ -138,8 +141,11 @@ describe('RegisterBloc events and states', () => {
   });
 
   it.each([
-    ['a refused sign-up', (r: ScriptedRepository) => (r.registered = new ApiResponse({ status: false, message: 'The phone has already been taken.' })), 'The phone has already been taken.', ['register']],
-    ['a refused code validation', (r: ScriptedRepository) => (r.validated = undefined), 'validation_code_fail', ['register', 'customerValidateCode']],
+    ['a refused sign-up', (r: ScriptedRepository) => (r.registered = answers.refused('The phone has already been taken.')), 'The phone has already been taken.', ['register']],
+    ['a sign-up answered with a 502 page', (r: ScriptedRepository) => (r.registered = answers.failed('service')), 'failure_service', ['register']],
+    ['a sign-up whose answer was lost', (r: ScriptedRepository) => (r.registered = answers.failed('unconfirmed')), 'failure_unconfirmed', ['register']],
+    ['a refused code validation', (r: ScriptedRepository) => (r.validated = answers.refused('Invalid code')), 'validation_code_fail', ['register', 'customerValidateCode']],
+    ['a code validation whose answer was lost', (r: ScriptedRepository) => (r.validated = answers.failed('unconfirmed')), 'failure_unconfirmed', ['register', 'customerValidateCode']],
   ])('CustomerRegister stops at %s', async (_what, script, message, calls) => {
     script(repo);
     expect(await run(new CustomerRegister('+855', '011223344', 't', 'Dara', 'secret1'))).toEqual([LOADING, [false, false, true, false, message]]);
@@ -147,15 +153,17 @@ describe('RegisterBloc events and states', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  it('CustomerRegister fails when the sign-in after it gives nothing', async () => {
-    login.mockResolvedValue(undefined);
+  it('CustomerRegister fails when the sign-in after it is refused', async () => {
+    login.mockResolvedValue(answers.refused('These credentials do not match our records.'));
     expect(await run(new CustomerRegister('+855', '011223344', 't', 'Dara', 'secret1'))).toEqual([LOADING, [false, false, true, false, 'something_went_wrong']]);
   });
 
   it.each([
-    ['accepted', new ApiResponse({ status: true, message: 'Password has been reset' }), SUCCESS],
-    ['refused', new ApiResponse({ status: false, message: 'Customer not found' }), [false, false, true, false, 'Customer not found']],
-  ] as Array<[string, ApiResponse, Flags]>)('CustomerResetPwd %s', async (_what, answer, result) => {
+    ['accepted', answers.ok(undefined, 'Password has been reset'), SUCCESS],
+    ['refused', answers.refused('Customer not found'), [false, false, true, false, 'Customer not found']],
+    ['answered with a 502 page', answers.failed('service'), [false, false, true, false, 'failure_service']],
+    ['without its answer', answers.failed('unconfirmed'), [false, false, true, false, 'failure_unconfirmed']],
+  ] as Array<[string, ServiceResult<JsonValue | undefined>, Flags]>)('CustomerResetPwd %s', async (_what, answer, result) => {
     repo.reset = answer;
     expect(await run(new CustomerResetPwd('+855', '012345678', 'id-token', 'newpass'))).toEqual([LOADING, result]);
     expect(repo.calls).toEqual([['resetPassword', ['+855', '012345678', 'newpass', 'id-token']]]);
@@ -170,27 +178,34 @@ describe('RegisterBloc events and states', () => {
     expect(flags(last)).toEqual([false, false, false, false, '']);
   });
 
-  it('CustomerChangePhone fails when no customer comes back', async () => {
-    repo.changed = undefined;
-    expect(await run(new CustomerChangePhone('+855', '011223344', 't'))).toEqual([LOADING, [false, false, true, false, 'customer_change_phone_fail']]);
+  it.each([
+    ['refused without words', answers.refused(''), 'customer_change_phone_fail'],
+    ['refused in the backend\'s words', answers.refused('The phone has already been taken.'), 'The phone has already been taken.'],
+    ['answered with a 502 page', answers.failed('service'), 'failure_service'],
+    ['without its answer', answers.failed('unconfirmed'), 'failure_unconfirmed'],
+  ])('CustomerChangePhone %s fails with its sentence', async (_what, answer, message) => {
+    repo.changed = answer;
+    expect(await run(new CustomerChangePhone('+855', '011223344', 't'))).toEqual([LOADING, [false, false, true, false, message]]);
   });
 
-  it('a request that fails without an answer ends in a failure, and the next event still runs', async () => {
+  it('a fault of ours ends in a failure, and the next event still runs', async () => {
     const hook = vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
-    repo.existing = new TypeError('Failed to fetch');
+    repo.existing = new TypeError('x is undefined');
     const states = await run(new CheckExisted('0', '+855'));
     expect(states).toEqual([LOADING, [false, false, true, false, 'something_went_wrong']]);
     expect(hook).toHaveBeenCalledOnce();
-    repo.existing = true;
+    repo.existing = answers.ok(true);
     expect((await run(new CheckExisted('0', '+855'))).slice(2)).toEqual([LOADING, [true, true, false, false, '']]);
   });
 
   it.each([
-    ['refused by the service', 'unexpected_error', 'failure_service'],
-    ['refused because the session ended', 'Session Expired', 'failure_session_ended'],
-  ])('CheckExisted %s fails with its message and goes no further', async (_what, message, key) => {
+    ['answered with a 502 page', 'service', 'failure_service'],
+    ['met with an ended session', 'session_ended', 'failure_session_ended'],
+    ['without an answer', 'no_connection', 'failure_no_connection'],
+    ['past its time limit', 'timeout', 'failure_timeout'],
+  ] as const)('CheckExisted %s fails with its sentence and goes no further', async (_what, failure, key) => {
     const hook = vi.spyOn(Bloc, 'onError').mockImplementation(() => undefined);
-    repo.existing = new RequestRefused(ApiResponse.failure(message));
+    repo.existing = answers.failed(failure);
     expect(await run(new CheckExisted('012345678', '+855'))).toEqual([LOADING, [false, false, true, false, key]]);
     expect(hook).not.toHaveBeenCalled();
   });

@@ -5,11 +5,11 @@ import { Customer } from '../../../src/new_models/customer';
 import { parseJson } from '../../../src/new_models/json';
 import { TesmoysAuth } from '../../../src/new_models/token';
 import { AppData } from '../../../src/utils/app_data';
-import { RequestRefused } from '../../../src/services/tesmoys_client';
 import { REFUSALS, SERVICE_FAILURES } from '../support/backend_answers';
 import { Settings } from '../../../src/utils/settings';
 import { FakeHttp, jsonReply } from '../support/fake_http';
 import { memoryTextStore } from '../support/memory_store';
+import { okValue } from '../support/results';
 
 /** A scriptable phone service: records what it was asked and plays back the reports it is told to. */
 class FakePhoneAuth implements PhoneAuthService {
@@ -128,13 +128,13 @@ describe('account requests', () => {
     ['a list as data', true, envelope([1])],
   ])('checkExisting with %s gives %s', async (_what, expected, reply) => {
     http.on('api/customer/check-customer-by-phone', () => reply);
-    expect(await repo.checkExisting('+855', '12345678')).toBe(expected);
+    expect(okValue(await repo.checkExisting('+855', '12345678'))).toBe(expected);
     expect(http.to('api/customer/check-customer-by-phone')[0].url).toContain('phone=12345678&country_code=%2B855');
   });
 
   it.each(REFUSALS)('checkExisting reads %s without data as "no customer with this phone"', async (_what, reply) => {
     http.on('api/customer/check-customer-by-phone', reply);
-    expect(await repo.checkExisting('+855', '12345678')).toBe(false);
+    expect(okValue(await repo.checkExisting('+855', '12345678'))).toBe(false);
   });
 
   it.each([
@@ -142,37 +142,37 @@ describe('account requests', () => {
     ['{"verified": false}', { verified: false }, false],
   ])('checkExisting with status false and data %s follows "verified"', async (_what, data, expected) => {
     http.on('api/customer/check-customer-by-phone', () => envelope(data, false));
-    expect(await repo.checkExisting('+855', '12345678')).toBe(expected);
+    expect(okValue(await repo.checkExisting('+855', '12345678'))).toBe(expected);
   });
 
   it.each(SERVICE_FAILURES)('checkExisting fails on %s: it means neither "exists" nor "new"', async (_what, reply, kind) => {
     http.on('api/customer/check-customer-by-phone', reply);
-    const check = repo.checkExisting('+855', '12345678');
-    if (kind === 'answered') await expect(check).rejects.toBeInstanceOf(RequestRefused);
-    else await expect(check).rejects.toThrow();
+    const check = await repo.checkExisting('+855', '12345678');
+    if (check.kind !== 'failed') throw new Error(check.kind);
+    expect(kind === 'answered' ? ['service'] : ['no_connection', 'timeout']).toContain(check.failure);
   });
 
   it('checkExisting fails when "verified" is not a truth value', async () => {
     http.on('api/customer/check-customer-by-phone', () => envelope({ verified: 'yes' }));
-    await expect(repo.checkExisting('+855', '1')).rejects.toThrow();
+    expect(await repo.checkExisting('+855', '1')).toMatchObject({ kind: 'failed', failure: 'service' });
   });
 
   it('changePhone puts the new customer into the stored record and keeps the other fields', async () => {
     await AppData.saveAuthData(new TesmoysAuth({ tokenType: 'Bearer', expiresIn: 3600, accessToken: 'cus.1', refreshToken: 'r.1', customer: Customer.fromJson(parseJson('{"id": 1, "phone": "011"}')), isBirthday: 0 }));
     http.on('api/customer/update-phone', () => envelope({ id: 1, phone: '099', country_code: '+855' }));
-    const customer = await repo.changePhone('099', 'id-token', '+855');
-    expect(customer?.phone).toBe('099');
+    const customer = okValue(await repo.changePhone('099', 'id-token', '+855'));
+    expect(customer.phone).toBe('099');
     await flush();
     const stored = await AppData.tesmoysAuth();
     expect(stored?.customer.phone).toBe('099');
     expect([stored?.accessToken, stored?.refreshToken, stored?.expiresIn]).toEqual(['cus.1', 'r.1', 3600]);
   });
 
-  it('changePhone gives none for a refusal and stores nothing without a record', async () => {
+  it('changePhone passes a refusal on and stores nothing without a record', async () => {
     http.on('api/customer/update-phone', () => envelope(null, false));
-    expect(await repo.changePhone('099', 't', '+855')).toBeUndefined();
+    expect((await repo.changePhone('099', 't', '+855')).kind).toBe('refused');
     http.on('api/customer/update-phone', () => envelope({ id: 2, phone: '099' }));
-    expect((await repo.changePhone('099', 't', '+855'))?.id).toBe(2);
+    expect(okValue(await repo.changePhone('099', 't', '+855')).id).toBe(2);
     expect(await AppData.tesmoysAuth()).toBeUndefined();
   });
 });

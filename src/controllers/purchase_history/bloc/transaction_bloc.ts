@@ -1,14 +1,14 @@
 import { JsonFormatError, JsonReader, type JsonValue } from '../../../new_models/json';
 import { Transaction } from '../../../new_models/purchase';
 import { redeem_transaction } from '../../../new_models/redeem_transaction';
-import type { ApiResponse } from '../../../new_models/token';
 import { CardService } from '../../../services/card_service';
 import { TransactionService } from '../../../services/purchase_service';
 import { Bloc, type Emit } from '../../../utils/bloc';
-import { failureText } from '../../../services/failure_text';
+import { failed, outcomeText } from '../../../services/service_result';
+import type { ClientResult } from '../../../services/tesmoys_client';
+import { tr } from '../../../utils/tr';
 import { GetTrxDetail, GetTrxList, GetTrxRedeem, type TransactionEvent } from './transaction_event';
 import { TransactionState, TrxDetailSuccess, TrxFail, TrxLoading, TrxRedeemSuccess, TrxSuccess } from './transaction_state';
-import { FixedText } from '../../../new_models/fixed_texts';
 
 export * from './transaction_event';
 export * from './transaction_state';
@@ -16,7 +16,7 @@ export * from './transaction_state';
 interface ListKind<T> {
   isSuccess(s: TransactionState): s is TrxSuccess | TrxRedeemSuccess;
   make(items: T[], hasReachedMax: boolean): TrxSuccess | TrxRedeemSuccess;
-  fetch(page: number, cardId: number): Promise<ApiResponse>;
+  fetch(page: number, cardId: number): Promise<ClientResult>;
   read(row: JsonValue): T;
 }
 
@@ -61,13 +61,14 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
       return;
     }
     const loaded = (kept?.items ?? []) as readonly T[];
+    const answer = await kind.fetch(this.page, cardId);
+    if (answer.kind !== 'ok') {
+      // Told, and the page can be asked again.
+      emit(new TrxFail(outcomeText(answer), kept));
+      return;
+    }
     try {
-      const answer = await kind.fetch(this.page, cardId);
-      if (!answer.status) {
-        emit(new TrxFail(failureText(answer.message), kept));
-        return;
-      }
-      const body = new JsonReader(answer.data ?? null);
+      const body = new JsonReader(answer.value ?? null);
       const rows = body.list('data');
       if (rows === undefined) throw new JsonFormatError('"data": required');
       if (rows.length === 0) {
@@ -78,19 +79,16 @@ export class TransactionBloc extends Bloc<TransactionEvent, TransactionState> {
       const end = body.num('last_page') === this.page;
       emit(kind.make(items, end));
       if (!end) this.page += 1;
-    } catch (error) {
-      // No answer, or one that does not read: told like a refusal, and the page can be asked again.
-      emit(new TrxFail(failureText(error), kept));
+    } catch {
+      // An answer that does not read: told as the service failing.
+      emit(new TrxFail(outcomeText(failed('service')), kept));
     }
   }
 
   private async loadDetail(transactionId: number, emit: Emit<TransactionState>): Promise<void> {
     emit(new TrxLoading());
-    try {
-      const transaction = await TransactionService.getTransactionDetail(transactionId);
-      emit(transaction ? new TrxDetailSuccess(transaction) : new TrxFail(failureText(FixedText.tranxNotFound)));
-    } catch (error) {
-      emit(new TrxFail(failureText(error)));
-    }
+    const transaction = await TransactionService.getTransactionDetail(transactionId);
+    if (transaction.kind === 'ok') emit(new TrxDetailSuccess(transaction.value));
+    else emit(new TrxFail(transaction.kind === 'refused' ? tr('failure_purchase_not_found') : outcomeText(transaction)));
   }
 }

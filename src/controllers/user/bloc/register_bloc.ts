@@ -1,5 +1,6 @@
 import { AuthService } from '../../../services/auth_service';
-import { RequestRefused, isSessionEnded, type FormFields } from '../../../services/tesmoys_client';
+import { outcomeText } from '../../../services/service_result';
+import type { FormFields } from '../../../services/tesmoys_client';
 import { Bloc, type Emit } from '../../../utils/bloc';
 import type { Equatable } from '../../../utils/equatable';
 import { tr } from '../../../utils/i18n';
@@ -12,24 +13,21 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   constructor(readonly repository: UserRepository) {
     super(RegisterState.empty);
     this.step(CheckExisted, async (e, emit) => {
-      let existed: boolean;
-      try {
-        existed = await this.repository.checkExisting(e.countryCode, e.phone);
-      } catch (error) {
-        if (!(error instanceof RequestRefused)) throw error;
-        // Neither "exists" nor "is new": the road stops here, before any code is sent.
-        return emit(RegisterState.failed(tr(isSessionEnded(error.response) ? 'failure_session_ended' : 'failure_service')));
-      }
-      emit(existed ? RegisterState.existed : RegisterState.success);
+      const existed = await this.repository.checkExisting(e.countryCode, e.phone);
+      // Neither "exists" nor "is new": the road stops here, before any code is sent.
+      if (existed.kind !== 'ok') return emit(RegisterState.failed(outcomeText(existed)));
+      emit(existed.value ? RegisterState.existed : RegisterState.success);
     });
     this.step(CustomerRegister, (e, emit) => this.register(e, emit));
     this.step(CustomerResetPwd, async (e, emit) => {
       const res = await this.repository.resetPassword(e.countryCode, e.phone, e.password, e.firebaseToken);
-      emit(res.status ? RegisterState.success : RegisterState.failed(res.message));
+      emit(res.kind === 'ok' ? RegisterState.success : RegisterState.failed(outcomeText(res)));
     });
     this.step(CustomerChangePhone, async (e, emit) => {
       const customer = await this.repository.changePhone(e.phone, e.firebaseToken, e.countryCode);
-      emit(customer ? new CustomerUpdated(customer) : RegisterState.failed(tr('customer_change_phone_fail')));
+      if (customer.kind === 'ok') return emit(new CustomerUpdated(customer.value));
+      // The backend's own "no" in its words; a failure (or an unknown outcome) as what happened.
+      emit(RegisterState.failed(customer.kind === 'refused' && customer.response.message.trim() === '' ? tr('customer_change_phone_fail') : outcomeText(customer)));
     });
   }
 
@@ -61,7 +59,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       firebase_token: e.firebaseToken,
     };
     const res = await this.repository.register(signUp);
-    if (!res.status) return emit(RegisterState.failed(res.message));
+    if (res.kind !== 'ok') return emit(RegisterState.failed(outcomeText(res)));
     const validation: FormFields = {
       country_code: e.countryCode,
       phone: e.phone,
@@ -70,9 +68,10 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       firebase_token: e.firebaseToken,
     };
     // The record is only a proof that the code was accepted; the sign-in below stores its own.
-    if (!(await this.repository.customerValidateCode(validation))) return emit(RegisterState.failed(tr('validation_code_fail')));
+    const validated = await this.repository.customerValidateCode(validation);
+    if (validated.kind !== 'ok') return emit(RegisterState.failed(validated.kind === 'refused' ? tr('validation_code_fail') : outcomeText(validated)));
     const record = await AuthService.loginV3(e.phone, e.password, e.countryCode);
-    emit(record ? RegisterState.success : RegisterState.failed(tr('something_went_wrong')));
+    emit(record.kind === 'ok' ? RegisterState.success : RegisterState.failed(record.kind === 'refused' ? tr('something_went_wrong') : outcomeText(record)));
   }
 }
 
