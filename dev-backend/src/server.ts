@@ -101,6 +101,9 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(req, res);
+    // While a `lost` fault waits, no connection is kept for reuse (preflights included): a browser
+    // silently sends a request again when a reused connection resets before any answer.
+    if (faults.some((x) => x.kind === 'lost')) res.setHeader('Connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -164,9 +167,6 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
       return;
     }
     if (fault?.kind === 'late') await pause(fault.delayMs ?? 3000);
-    // While a `lost` fault waits, no connection is kept for reuse: a browser silently sends a request
-    // again when a reused connection resets before any answer, which would hide the loss.
-    if (faults.some((x) => x.kind === 'lost')) res.setHeader('Connection', 'close');
     const charset = fault?.kind === 'charset' ? 'iso-8859-1' : fault?.kind === 'no_charset' ? null : 'utf-8';
     send(res, reply, charset);
   }

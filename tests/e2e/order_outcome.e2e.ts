@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 import { backend, topPage } from './support/app';
-import { confirmButton, openReview, order, purchases, start } from './support/payment';
+import { confirmButton, logged, openReview, order, purchases, start } from './support/payment';
 import { cartLines, toastMessages } from './support/shopping';
 
 // An order whose answer comes late or is lost: the app finds out from the purchase history what became
@@ -46,6 +46,8 @@ const CASES: Case[] = [
 ];
 
 const PURCHASE = 'api/purchase/make-purchase';
+const HISTORY = 'api/purchase/list-purchase';
+const historyReads = async (page: Page) => (await logged(page, HISTORY)).length;
 const outcome = (page: Page) => topPage(page).getByTestId('order-outcome');
 
 async function fault(page: Page, data: Record<string, unknown>): Promise<void> {
@@ -86,7 +88,7 @@ for (const c of CASES) {
     await page.evaluate((ms) => window.__http!.limitSends(ms), SEND_LIMIT_MS);
     await page.request.post(`${backend}/__control/state?key=record_form`, { data: c.kept });
     await openReview(page, false);
-    if (c.historyFails) await fault(page, { path: 'api/purchase/list-purchase', kind: 'http502' });
+    if (c.historyFails) await fault(page, { path: HISTORY, kind: 'http502' });
     await armSend(page, c.send);
 
     await order(page);
@@ -99,7 +101,10 @@ for (const c of CASES) {
       if (c.told === 'may_be_placed') {
         await expect(confirmButton(page)).toHaveText(en.retry);
         const sent = (await purchases(page)).length;
+        const reads = await historyReads(page);
         await confirmButton(page).click();
+        await expect.poll(() => historyReads(page)).toBeGreaterThan(reads);
+        await expect(confirmButton(page)).toBeEnabled();
         await expect(outcome(page)).toHaveText(en.order_may_be_placed);
         await page.request.delete(`${backend}/__control/fault`);
         await confirmButton(page).click();
@@ -114,7 +119,8 @@ for (const c of CASES) {
       }
       await expectThankYou(page);
     }
-    // Never told as failed.
+    // The outcome came from the history, never from a second send; and it was never told as failed.
+    expect(await historyReads(page)).toBeGreaterThan(0);
     for (const key of ['request_failed', 'something_went_wrong', 'failure_service', 'failure_timeout']) expect(await toastMessages(page)).not.toContain(en[key]);
     expect(await ordersHeld(page)).toBe(1);
   });
