@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 import { backend, topPage } from './support/app';
+import { answerAlert, tiles, title } from './support/cards';
 import { confirmButton, logged, openReview, order, purchases, start } from './support/payment';
 import { cartLines, toastMessages } from './support/shopping';
 
@@ -125,3 +126,42 @@ for (const c of CASES) {
     expect(await ordersHeld(page)).toBe(1);
   });
 }
+
+test('a checkout redemption whose answer was lost is told, and no second one is sent for the card in this check-out', async ({ page }) => {
+  const REDEEM = 'api/customer/redemption-request';
+  await start(page);
+  await openReview(page, false);
+  const chooseSilver = async () => {
+    await topPage(page).getByTestId('payment-card').click();
+    await expect(title(page)).toHaveText('My Cards');
+    await tiles(page).filter({ hasText: 'Silver Point Card' }).click();
+    await expect(title(page)).toHaveText('Select Membership Card');
+  };
+  await chooseSilver();
+  await fault(page, { path: REDEEM, kind: 'lost', times: 1 });
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await page.getByTestId('checkout-redeem-sheet').locator('[data-rule="22"]').getByText('Redeem').click();
+  await answerAlert(page, 'Are you sure to redeem?', 'OK');
+  await expect(topPage(page).getByTestId('redemption-unconfirmed')).toHaveText(en.redemption_unconfirmed);
+  await expect.poll(() => toastMessages(page)).toContain(en.redemption_unconfirmed);
+  await expect(topPage(page).getByTestId('redeem-value')).toHaveText('0.00 $');
+
+  // Asked again, here or from a new choice of the same card: told again, nothing sent.
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await expect(page.getByTestId('checkout-redeem-sheet')).toHaveCount(0);
+  await topPage(page).locator('.select-card-next').click();
+  await expect(topPage(page).getByTestId('payment-redeem')).toHaveText('Redeem-0.00');
+  await chooseSilver();
+  await expect(topPage(page).getByTestId('redemption-unconfirmed')).toBeVisible();
+  await topPage(page).getByText('Redeem', { exact: true }).click();
+  await expect(page.getByTestId('checkout-redeem-sheet')).toHaveCount(0);
+  expect(await logged(page, REDEEM)).toHaveLength(1);
+
+  // The order goes on without it.
+  await topPage(page).locator('.select-card-next').click();
+  await order(page);
+  await expect(page.getByTestId('thank-you')).toBeVisible();
+  const [sent] = await purchases(page);
+  expect(sent.form.map(([k]) => k)).not.toContain('redeem_info');
+  expect(await ordersHeld(page)).toBe(1);
+});
