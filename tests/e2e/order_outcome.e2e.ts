@@ -3,7 +3,8 @@ import { expect, test, type Page } from './support/fixtures';
 import { backend, topPage } from './support/app';
 import { answerAlert, tiles, title } from './support/cards';
 import { confirmButton, logged, openReview, order, purchases, start } from './support/payment';
-import { cartLines, toastMessages } from './support/shopping';
+import { pageIdle } from './support/settle';
+import { cartLines, screenshot, toastMessages } from './support/shopping';
 
 // An order whose answer comes late or is lost: the app finds out from the purchase history what became
 // of it, and whatever the customer taps, the backend holds one order.
@@ -34,14 +35,16 @@ interface Case {
   historyFails?: boolean;
   /** What the customer is told once the app has checked. */
   told: 'placed' | 'not_placed' | 'may_be_placed';
+  /** The notice is photographed (light and dark). */
+  shot?: string;
 }
 
 const CASES: Case[] = [
   { send: 'late', kept: {}, told: 'placed' },
   { send: 'lost', kept: { seconds: true, cents: true }, told: 'placed' },
-  { send: 'late', kept: { seconds: true, zoned: 'utc', cents: true }, historyFails: true, told: 'may_be_placed' },
+  { send: 'late', kept: { seconds: true, zoned: 'utc', cents: true }, historyFails: true, told: 'may_be_placed', shot: 'order-may-be-placed' },
   { send: 'lost', kept: { seconds: true, zoned: 'naive' }, historyFails: true, told: 'may_be_placed' },
-  { send: 'dropped', kept: { seconds: true, cents: true }, told: 'not_placed' },
+  { send: 'dropped', kept: { seconds: true, cents: true }, told: 'not_placed', shot: 'order-not-placed' },
   { send: 'dropped', kept: {}, historyFails: true, told: 'may_be_placed' },
   { send: 'refused', kept: {}, told: 'not_placed' },
 ];
@@ -83,8 +86,8 @@ async function expectThankYou(page: Page): Promise<void> {
 }
 
 for (const c of CASES) {
-  const name = `${c.send}, kept ${JSON.stringify(c.kept)}${c.historyFails ? ', the check fails first' : ''}: told ${c.told}, one order`;
-  test(name, async ({ page }) => {
+  const name = `${c.send}, kept ${JSON.stringify(c.kept)}${c.historyFails ? ', the check fails first' : ''}: told ${c.told}, one order${c.shot ? ' @screens' : ''}`;
+  test(name, async ({ page }, info) => {
     await start(page);
     await page.evaluate((ms) => window.__http!.limitSends(ms), SEND_LIMIT_MS);
     await page.request.post(`${backend}/__control/state?key=record_form`, { data: c.kept });
@@ -98,6 +101,10 @@ for (const c of CASES) {
       await expectThankYou(page);
     } else {
       await expect(outcome(page)).toHaveText(en[c.told === 'not_placed' ? 'order_not_placed' : 'order_may_be_placed'], { timeout: 15_000 });
+      if (c.shot) {
+        await pageIdle(page);
+        await screenshot(page, c.shot, info.project.name);
+      }
       // A failed check keeps confirm blocked: its control checks again and sends nothing.
       if (c.told === 'may_be_placed') {
         await expect(confirmButton(page)).toHaveText(en.retry);

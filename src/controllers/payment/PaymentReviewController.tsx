@@ -478,7 +478,8 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
       {isDelivery && stack(t('note'), deliveryEntity?.note, { flex: 2 })}
       <div className="payment-space" />
       <div className="payment-notice">{t('delivery_note')}</div>
-      <div style={{ height: 80 }} />
+      {/* Keeps the last rows clear of the confirm button, and of the notice above it when one shows. */}
+      <div style={{ height: outcome ? 180 : 80 }} />
     </div>
   );
 
