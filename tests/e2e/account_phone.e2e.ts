@@ -2,48 +2,15 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { pageIdle, settled } from './support/settle';
-import { e2ePorts } from './support/env';
+import { emulator, enterPhone, project, smsCode, typeCode, typeOnKeypad } from './support/phone';
 import { CUSTOMER, screenshot, signIn } from './support/shopping';
 
-const emulator = e2ePorts().authEmulatorOrigin;
-const project = 'demo-tesmoys';
 const NEW_PHONE = '011223344';
-
-/** The last code the emulator "sent" by SMS to this E.164 number. */
-async function smsCode(page: Page, phoneNumber: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${emulator}/emulator/v1/projects/${project}/verificationCodes`);
-      const list = ((await res.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> }).verificationCodes ?? [];
-      code = list.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
-}
 
 async function start(page: Page): Promise<void> {
   await page.request.delete(`${emulator}/emulator/v1/projects/${project}/accounts`);
   await openApp(page);
   await waitForMainTab(page);
-}
-
-/** Types a number on the keypad of the phone-entry screen on top (it starts with "0"). */
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await topPage(page).locator('.number-cell', { hasText: new RegExp(`^${d.replace('*', '\\*')}$`) }).click();
-}
-
-async function enterPhone(page: Page, digits: string): Promise<void> {
-  await expect(topPage(page).locator('.phone-entry')).toBeVisible();
-  await typeOnKeypad(page, digits);
-  await expect(topPage(page).getByTestId('phone-text')).toHaveText(`0${digits}`);
-  await topPage(page).locator('.phone-entry-next ion-button').click();
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await expect(topPage(page).locator('.otp-body')).toBeVisible();
-  await topPage(page).getByTestId('otp-input').fill(code);
 }
 
 async function alertText(page: Page): Promise<string> {

@@ -136,7 +136,7 @@ const screens: Screen[] = [
       ['drop', en.failure_no_connection],
       ['http400', en.branch_list_failed],
       ['slow', en.failure_timeout],
-      ['http502', en.branch_list_failed],
+      ['http502', en.failure_service],
     ],
   },
   {
@@ -152,12 +152,13 @@ const screens: Screen[] = [
     open: (page, fault) => pushed(page, fault, '/booking_detail_screen', 7001),
     data: (w) => w.getByTestId('booking-detail'),
     // Consecutive texts differ, so each retry is seen to end in its own failure.
+    // A refusal is "no information"; a 502 page or no answer is the failure to get it.
     kinds: [
-      ['status_false', NO_INFO],
       ['drop', FAIL_INFO],
+      ['status_false', NO_INFO],
+      ['http502', FAIL_INFO],
       ['http400', NO_INFO],
       ['slow', FAIL_INFO],
-      ['http502', NO_INFO],
     ],
   },
   {
@@ -184,7 +185,7 @@ const screens: Screen[] = [
       ['drop', en.failure_no_connection],
       ['http400', NOT_FOUND],
       ['slow', en.failure_timeout],
-      ['http502', NOT_FOUND],
+      ['http502', en.failure_service],
     ],
   },
 ];

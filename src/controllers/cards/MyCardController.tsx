@@ -60,10 +60,8 @@ export default function MyCardController({ from, purchaseTotal, pickupBranch, de
   const getCustomerCards = async (): Promise<void> => {
     const answer = await CardService.getCustomerCardV3();
     if (!live.current) return;
-    if (noAnswer(answer)) {
-      AppToast.show(tr('request_failed'));
-      return;
-    }
+    // No answer: the callers tell it (a first load in place of the list, a reload in a notice).
+    if (noAnswer(answer)) throw new Error(`card list: ${answer.kind === 'failed' ? answer.failure : ''}`);
     if (answer.kind !== 'ok') {
       // A refused list is not an empty one; a list already shown stays.
       const text = tr(answer.kind === 'failed' && answer.failure === 'session_ended' ? 'failure_session_ended' : 'cards_not_loaded');

@@ -6,7 +6,7 @@ import type { ProductEntity } from '../../floor/product_entity';
 import type { InAppPurchaseData } from '../../new_models/shop_info_model';
 import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
-import { noAnswer } from '../../services/service_result';
+import { failureKindKey } from '../../services/service_result';
 import { ShopService } from '../../services/shop_service';
 import { beginCheckout } from '../payment/checkout_session';
 import { AppColors } from '../../utils/AppColors';
@@ -153,7 +153,8 @@ export default function ShoppingCartController() {
     let failure: string | undefined;
     const info = await ShopService.getShopInfo();
     if (info.kind === 'ok') switches = info.value.inappPurchaseData;
-    if (noAnswer(info)) failure = 'failure_no_connection';
+    // Told as it happened (a time limit is no lost connection); a refusal is the service's failing here.
+    if (info.kind === 'failed') failure = failureKindKey(info.failure);
     else if (!switches) failure = 'failure_service';
     checkingOut.current = false;
     if (!live.current) return;

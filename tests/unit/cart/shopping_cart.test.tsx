@@ -169,6 +169,7 @@ describe('cart', () => {
     ['settings without the check-out block', () => Promise.resolve(answers.ok(settings(undefined))), 'msg_no_service'],
     ['settings refused', () => Promise.resolve(answers.refused('No')), 'failure_service'],
     ['no answer at all', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
+    ['no answer in time', () => Promise.resolve(answers.failed('timeout')), 'failure_timeout'],
   ])('check-out with %s clears the busy layer, opens no sheet and says why', async (_name, answer, message) => {
     vi.spyOn(ShopService, 'getShopInfo').mockImplementation(answer);
     await openCart([cartLine()]);
