@@ -5,6 +5,7 @@ import { databaseBuilder, type AppDatabase } from './floor/app_database';
 import { ProductEntity } from './floor/product_entity';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
+import { Http, SEND_TIMEOUT_MS } from './services/http_adapter';
 import { appDatabase } from './utils/globals';
 import { BrowserPush, Push, type PushData } from './utils/push';
 
@@ -12,6 +13,8 @@ declare global {
   interface Window {
     /** Navigation by name as a screen would do it. */
     __nav?: { pushNamed(name: string, argument?: unknown): void; depth(): number };
+    /** Requests that change something give up after `ms` instead of their own limit, so tests need not wait it out. */
+    __http?: { limitSends(ms: number): void };
     /** Performs the system back action. */
     __back?: () => void;
     /** How often the back action asked to leave the app. */
@@ -37,6 +40,11 @@ export function installTestHooks(): void {
     depth: () => Navigator.stack.length,
   };
   window.__back = () => BackDispatcher.dispatch();
+  window.__http = {
+    limitSends(ms) {
+      const inner = Http.setAdapter({ send: (r) => inner.send(r.timeoutMs === SEND_TIMEOUT_MS ? { ...r, timeoutMs: ms } : r) });
+    },
+  };
   window.__appExits = 0;
   window.addEventListener('app-exit', () => (window.__appExits = (window.__appExits ?? 0) + 1));
   if (Push instanceof BrowserPush) {

@@ -17,7 +17,12 @@ export interface Route {
   handle: (req: ApiRequest, ctx: Context) => ApiReply | Promise<ApiReply>;
 }
 
-export type FaultKind = 'status_false' | 'http502' | 'http400' | 'charset' | 'no_charset' | 'drop' | 'slow';
+/**
+ * `drop` and `slow` act before the route runs: a dropped request is never taken. `late` and `lost` act
+ * after it: the route has run (an order is stored), then the answer comes after `delayMs`, or the
+ * connection is reset instead of answering.
+ */
+export type FaultKind = 'status_false' | 'http502' | 'http400' | 'charset' | 'no_charset' | 'drop' | 'slow' | 'late' | 'lost';
 
 export interface Fault {
   path: string;
@@ -44,6 +49,7 @@ export interface LoggedRequest {
   authorization: string | null;
   accept: string | null;
   acceptLanguage: string | null;
+  /** The HTTP status answered; -1 dropped before the route ran, -2 taken by the route and then dropped. */
   status: number;
 }
 
@@ -97,6 +103,9 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(req, res);
+    // While a `lost` fault waits, no connection is kept for reuse (preflights included): a browser
+    // silently sends a request again when a reused connection resets before any answer.
+    if (faults.some((x) => x.kind === 'lost')) res.setHeader('Connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -146,7 +155,7 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
       req.socket.destroy();
       return;
     }
-    if (fault?.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
+    if (fault?.kind === 'slow') await pause(fault.delayMs ?? 3000);
     let reply: ApiReply;
     if (fault?.kind === 'status_false') reply = refuse(fault.message ?? 'Something went wrong', 200, fault.data ?? null);
     else if (fault?.kind === 'http502')
@@ -154,6 +163,12 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
     else if (fault?.kind === 'http400') reply = refuse(fault.message ?? 'The given data was invalid.', fault.status ?? 400);
     else reply = await route(apiReq);
     entry.status = reply.status;
+    if (fault?.kind === 'lost') {
+      entry.status = -2;
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'late') await pause(fault.delayMs ?? 3000);
     const charset = fault?.kind === 'charset' ? 'iso-8859-1' : fault?.kind === 'no_charset' ? null : 'utf-8';
     send(res, reply, charset);
   }
@@ -197,7 +212,14 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
       case '/__control/fault':
         if (req.method === 'DELETE') faults = [];
         else faults.push(input as unknown as Fault);
+        if ((input as Partial<Fault>).kind === 'lost') server.closeIdleConnections();
         return reply({ ok: true, faults });
+      case '/__control/state': {
+        // A route module's data as it stands (null before it was first used), e.g. key "purchases".
+        const k = `${url.searchParams.get('base') ?? 'live'}:${url.searchParams.get('key') ?? ''}`;
+        if (req.method === 'POST') states.set(k, input);
+        return reply(states.get(k) ?? null);
+      }
       case '/__control/tokens':
         if (typeof input.appLifetime === 'number') tokens.appLifetime = input.appLifetime;
         if (typeof input.customerLifetime === 'number') tokens.customerLifetime = input.customerLifetime;
@@ -221,6 +243,8 @@ export async function startStandIn(routes: Route[], port: number, host = '127.0.
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   // The app runs on another origin in the browser (the Vite server); the phone's native HTTP ignores CORS.

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 
 /** Handles the end-to-end tests and the bench reach into the app by. */
-const HOOKS = ['__nav', '__back', '__appExits', '__push', '__appDb', 'refuseSaves', '__phoneAuth', '__payment', '__cards', '__e2eLane', 'VITE_E2E_HOOKS'];
+const HOOKS = ['__nav', '__back', '__http', 'limitSends', '__appExits', '__push', '__appDb', 'refuseSaves', '__phoneAuth', '__payment', '__cards', '__e2eLane', 'VITE_E2E_HOOKS'];
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));

@@ -123,6 +123,32 @@ function problems(req: ApiRequest, ctx: Context): string[] {
   return [...out, ...layoutProblems(req)];
 }
 
+/**
+ * How a taken order is kept: as sent (the default), or as a database and its framework would keep it
+ * (set through the control state "record_form"): the time to the second; written with a "T" and a
+ * "Z", either the clock time as sent ("naive") or the Phnom Penh time turned into UTC ("utc"); the
+ * amounts to the cent.
+ */
+interface RecordForm {
+  seconds?: boolean;
+  zoned?: 'naive' | 'utc';
+  cents?: boolean;
+}
+
+const PHNOM_PENH_OFFSET_MS = 7 * 3600_000;
+
+function keptTime(sent: string, form: RecordForm): string {
+  const t = form.seconds ? sent.slice(0, 19) : sent;
+  if (!form.zoned) return t;
+  const wall = new Date(`${sent.slice(0, 23).replace(' ', 'T')}Z`);
+  const at = form.zoned === 'utc' ? new Date(wall.getTime() - PHNOM_PENH_OFFSET_MS) : wall;
+  return `${at.toISOString().slice(0, 19)}${form.seconds ? '.000000' : at.toISOString().slice(19, 23)}Z`;
+}
+
+function keptAmounts(amounts: Record<string, unknown>, form: RecordForm): Record<string, string> {
+  return Object.fromEntries(Object.entries(amounts).map(([k, v]) => [k, form.cents ? Number(v).toFixed(2) : String(v)]));
+}
+
 export const purchaseRoutes: Route[] = [
   {
     method: 'POST',
@@ -148,6 +174,7 @@ export const purchaseRoutes: Route[] = [
       const redeem = json(f(req, 'redeem_info')) as Record<string, unknown> | undefined;
       const amounts = json(f(req, 'amount_info')) as Record<string, unknown>;
       const id = 9001 + all.length + 100;
+      const form = ctx.state<RecordForm>(req.base, 'record_form', () => ({}));
       const rec = purchaseRecord(
         id,
         customerProfile(req, ctx),
@@ -156,18 +183,18 @@ export const purchaseRoutes: Route[] = [
         catalogue(ctx, req.base).products.map((p) => p.json),
         lines,
         {
-          at: f(req, 'transaction_datetime') as string,
+          at: keptTime(f(req, 'transaction_datetime') as string, form),
           status: 'Pending',
           branchId,
           delivery: pickup ? undefined : (json(f(req, 'delivery_info')) as Record<string, unknown>),
           // Kept as sent: the branch's own name, street and phone.
           pickup,
           note: f(req, 'note') ?? '',
-          total: Object.fromEntries(Object.entries(amounts).map(([k, v]) => [k, String(v)])),
+          total: keptAmounts(amounts, form),
           redeem: redeem ? { code: String(redeem.redemption_auth_code ?? ''), value: String(redeem.redemption_value ?? '') } : undefined,
         },
       );
-      all.push(rec);
+      all.push({ ...rec, placed: true });
       return ok({ id, receipt_number: rec.json.receipt_number }, 'Purchase successfully');
     },
   },

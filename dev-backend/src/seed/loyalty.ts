@@ -167,6 +167,8 @@ export interface Purchase {
   customer: number;
   heldCardId: number | null;
   json: Record<string, unknown>;
+  /** Taken from the app, not seeded. */
+  placed?: true;
 }
 
 const STATUSES = ['Approved', 'Pending', 'Cancelled'];

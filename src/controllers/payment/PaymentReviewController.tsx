@@ -12,7 +12,8 @@ import type { CustomerCard } from '../../new_models/tesmoys_card';
 import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { TransactionService } from '../../services/purchase_service';
-import { noAnswer, outcomeText } from '../../services/service_result';
+import { noAnswer, outcomeText, type FailureKind } from '../../services/service_result';
+import type { FormFields } from '../../services/tesmoys_client';
 import { ShopService } from '../../services/shop_service';
 import { AppColors, redText } from '../../utils/AppColors';
 import { AppButton } from '../../utils/app_botton';
@@ -49,6 +50,7 @@ import {
   type PriceBlock,
 } from './payment_amounts';
 import { currentCheckout } from './checkout_session';
+import { findSentOrder, historyPageOf, sentOrderOf, type CheckOutcome } from './order_check';
 import { purchaseForm } from './purchase_form';
 import { useCustomerPage } from '../user/session_gate';
 import '../../theme/payment.css';
@@ -56,6 +58,35 @@ import { FixedText } from '../../new_models/fixed_texts';
 
 const REQUIRE_CARD_TOAST_SECONDS = 3;
 const THANK_YOU_MS = 3000;
+
+/**
+ * Failures after which the order may have been taken: its answer did not come (the send limit,
+ * `SEND_TIMEOUT_MS`, 30 s, ends the wait: a backend that takes 25 s to place an order still answers
+ * within it, and past it waiting longer would only hold the customer), or came as a 5xx or unread
+ * page, which a gateway may give for an order its server still places. The history tells.
+ */
+const UNKNOWN_OUTCOME: ReadonlySet<FailureKind> = new Set(['unconfirmed', 'timeout', 'service']);
+
+/**
+ * Where an order stands: being sent, being looked for in the history after an unknown outcome, or
+ * unknown still (the check failed: confirm only checks again until a check succeeds).
+ */
+type OrderPhase = 'idle' | 'sending' | 'checking' | 'unknown' | 'placed';
+
+const PHASE_TEXT: Partial<Record<OrderPhase, string>> = {
+  checking: 'order_checking',
+  unknown: 'order_may_be_placed',
+};
+
+/** Looks for the order `form` sent in the customer's purchase history. */
+function checkSentOrder(form: FormFields): Promise<CheckOutcome | undefined> {
+  const sent = sentOrderOf(form);
+  if (!sent) return Promise.resolve('unclear');
+  return findSentOrder(sent, async (n) => {
+    const res = await TransactionService.getTransactionListRaw(n);
+    return res.kind === 'ok' ? historyPageOf(res.value) : undefined;
+  });
+}
 
 /** Why the start-up loads could not be applied: the settings refused or unreachable, or the phone's tables. */
 type LoadFailure = 'settings_service' | 'settings_connection' | 'local';
@@ -180,9 +211,13 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
   const current = useRef(state);
   current.current = state;
   const live = useLive();
-  // Held from the confirmation until the answer; after a success for good.
+  // Held from the confirmation until the answer (or the history check); after a success for good.
   const ordering = useRef(false);
-  const [isSending, setSending] = useState(false);
+  const [phase, setPhase] = useState<OrderPhase>('idle');
+  // Told after a send or a check: the order was not placed.
+  const [notPlaced, setNotPlaced] = useState(false);
+  // The order sent whose outcome is not known yet, and the lines it bought.
+  const unknown = useRef<{ form: FormFields; lines: ProductEntity[] } | undefined>(undefined);
   // One card list at a time.
   const choosing = useRef(false);
   const [checkout] = useState(currentCheckout);
@@ -212,7 +247,8 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
 
   const chooseCard = async () => {
     const s = current.current;
-    if (s.isLoading || s.failure || choosing.current || checkout.spent) return;
+    // An order under way, or one that may be placed, is not changed.
+    if (s.isLoading || s.failure || choosing.current || checkout.spent || ordering.current || unknown.current) return;
     choosing.current = true;
     let result: unknown;
     try {
@@ -235,6 +271,45 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     });
   };
 
+  const placed = (lines: ProductEntity[]) => {
+    checkout.spent = true;
+    if (live.current) setPhase('placed');
+    // Only the lines that were bought leave the cart. The thank-you dialog and the new main tab
+    // follow even when the deletion fails.
+    void CartStore.remove(lines).catch(() => undefined);
+    showThankYou();
+  };
+
+  /** Not placed, by the backend's word or the history's: the customer may confirm again. */
+  const notPlacedAfter = (told: () => void) => {
+    ordering.current = false;
+    if (!live.current) return;
+    setPhase('idle');
+    told();
+  };
+
+  /** After an unknown outcome: the history says whether the order went through; never a second send. */
+  const checkOrder = async () => {
+    const pending = unknown.current;
+    if (!pending) return;
+    ordering.current = true;
+    setNotPlaced(false);
+    setPhase('checking');
+    const found = await checkSentOrder(pending.form);
+    if (!live.current) return;
+    if (found === 'found') {
+      unknown.current = undefined;
+      placed(pending.lines);
+    } else if (found === 'absent') {
+      unknown.current = undefined;
+      notPlacedAfter(() => setNotPlaced(true));
+    } else {
+      // The history could not be read, or a purchase there may be this one.
+      ordering.current = false;
+      setPhase('unknown');
+    }
+  };
+
   const createPurchase = async () => {
     const s = current.current;
     if (!s.customer || checkout.spent) {
@@ -244,20 +319,21 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     const sent = s.products;
     const form = purchaseForm({ ...s, customer: s.customer, orderNote, isDelivery, branch, deliveryEntity, at: new Date() });
     Loading.show(loadingKey);
-    setSending(true);
-    const answer = await TransactionService.purchase(form);
+    setNotPlaced(false);
+    setPhase('sending');
+    const res = await TransactionService.purchase(form);
     Loading.hide(loadingKey);
-    if (answer.kind !== 'ok') {
-      ordering.current = false;
-      if (live.current) setSending(false);
-      AppToast.show(noAnswer(answer) ? tr('something_went_wrong') : answer.kind === 'refused' ? answer.response.message : outcomeText(answer));
-      return;
+    if (res.kind === 'ok') {
+      placed(sent);
+    } else if (res.kind === 'failed' && UNKNOWN_OUTCOME.has(res.failure)) {
+      unknown.current = { form, lines: sent };
+      if (live.current) void checkOrder();
+    } else if (res.kind === 'failed' && res.failure === 'no_connection') {
+      // It never left: nothing was placed.
+      notPlacedAfter(() => setNotPlaced(true));
+    } else {
+      notPlacedAfter(() => AppToast.show(outcomeText(res)));
     }
-    checkout.spent = true;
-    // Only the lines that were bought leave the cart. The thank-you dialog and the new main tab
-    // follow even when the deletion fails.
-    void CartStore.remove(sent).catch(() => undefined);
-    showThankYou();
   };
 
   const showOrderConfirmation = () => {
@@ -292,6 +368,11 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
 
   const confirm = () => {
     if (ordering.current || checkout.spent) return;
+    // Until a check succeeds the control checks again; it never sends again.
+    if (unknown.current) {
+      void checkOrder();
+      return;
+    }
     const s = current.current;
     if (s.failure) {
       AppToast.show(tr(FAILURE_TEXT[s.failure]));
@@ -316,6 +397,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     }
   };
 
+  const outcome = notPlaced ? 'order_not_placed' : PHASE_TEXT[phase];
   const price = Core.priceFormat;
   const red = redText;
   const s = state;
@@ -396,7 +478,8 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
       {isDelivery && stack(t('note'), deliveryEntity?.note, { flex: 2 })}
       <div className="payment-space" />
       <div className="payment-notice">{t('delivery_note')}</div>
-      <div style={{ height: 80 }} />
+      {/* Keeps the last rows clear of the confirm button, and of the notice above it when one shows. */}
+      <div style={{ height: outcome ? 180 : 80 }} />
     </div>
   );
 
@@ -404,8 +487,18 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     <DefaultNavBar
       title={t('review_payment')}
       floatingActionButton={
-        <div slot="fixed" className="floating-button">
-          <AppButton title={t('confirm')} color={AppColors.primary} onPressed={confirm} disabled={isSending} />
+        <div slot="fixed" className="floating-button payment-confirm">
+          {outcome && (
+            <div className="payment-outcome" role="status" data-testid="order-outcome">
+              {t(outcome)}
+            </div>
+          )}
+          <AppButton
+            title={phase === 'unknown' ? t('retry') : t('confirm')}
+            color={AppColors.primary}
+            onPressed={confirm}
+            disabled={phase === 'sending' || phase === 'checking'}
+          />
         </div>
       }
     >

@@ -5,6 +5,11 @@
  */
 export class Checkout {
   spent = false;
+  /**
+   * Cards (by number) whose redemption was sent in this check-out without an answer: it may have
+   * been taken, so none of this check-out's pages sends another for them.
+   */
+  readonly unconfirmedRedemptions = new Set<string>();
 }
 
 let current = new Checkout();

@@ -14,7 +14,10 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRuleRow } from '../cards/bottom_sheet';
 import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf, wholeAmountOf } from '../cards/helper_card';
-import { authCodeOf, sendRedemption } from '../cards/redemption';
+import { authCodeOf } from '../cards/redemption';
+import { currentCheckout } from '../payment/checkout_session';
+import { CardService } from '../../services/card_service';
+import { outcomeText, type FailureKind } from '../../services/service_result';
 import { useLive } from '../../utils/once';
 import '../../theme/cards.css';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
@@ -30,6 +33,9 @@ export interface SelectMembershipCardControllerProps {
 }
 
 const LONG_TOAST_S = 3;
+
+/** Failures after which the redemption may have been taken (its answer lost, or a 5xx or unread page). */
+const UNKNOWN_OUTCOME: ReadonlySet<FailureKind> = new Set(['unconfirmed', 'timeout', 'service']);
 // The rule's lines take three quarters of a row, its button the rest.
 const CHECKOUT_ROW: [number, number] = [3, 1];
 
@@ -52,6 +58,10 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   // The amount belongs to the screen: a dialog opened again keeps the amount typed last.
   const cashBackText = useRef('');
   const live = useLive();
+  const [checkout] = useState(currentCheckout);
+  const mcard = customerCard.mcardNumber ?? '';
+  // A redemption of this card without an answer, in this check-out: no other is sent for it.
+  const [unconfirmed, setUnconfirmed] = useState(() => checkout.unconfirmedRedemptions.has(mcard));
   useEffect(() => {
     return () => {
       Loading.hide(loadingKey);
@@ -64,11 +74,29 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   const valueRules = valueRulesOf(card?.redeemRule);
   const total = purchaseTotal ?? 0;
 
+  const tellUnconfirmed = () => AppToast.show(tr('redemption_unconfirmed'), { timeInSecForIos: LONG_TOAST_S });
+
   const redeem = async (rule: RedeemRule, value: string) => {
-    const answer = await sendRedemption(loadingKey, checkoutRedeemForm(customerCard, rule, value, { deliveryAddress, pickupBranch }), 'bottom');
-    if (!answer || !live.current) return;
-    const code = authCodeOf(answer.data);
-    if (!code) return;
+    if (checkout.unconfirmedRedemptions.has(mcard)) {
+      tellUnconfirmed();
+      return;
+    }
+    Loading.show(loadingKey);
+    const res = await CardService.requestRedeem(checkoutRedeemForm(customerCard, rule, value, { deliveryAddress, pickupBranch }));
+    Loading.hide(loadingKey);
+    if (res.kind === 'failed' && UNKNOWN_OUTCOME.has(res.failure)) {
+      // Its auth code is unknown, so the order cannot carry it; another request could spend twice.
+      checkout.unconfirmedRedemptions.add(mcard);
+      if (live.current) setUnconfirmed(true);
+      tellUnconfirmed();
+      return;
+    }
+    if (res.kind !== 'ok') {
+      AppToast.show(outcomeText(res), res.kind === 'refused' ? { gravity: 'bottom' } : undefined);
+      return;
+    }
+    const code = authCodeOf(res.value);
+    if (!code || !live.current) return;
     setRedemption({ value, code });
   };
 
@@ -185,7 +213,8 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
   };
 
   const openRedeem = () => {
-    if (typeId === CARD_TYPE.stamp || typeId === CARD_TYPE.point) showRedeemOption();
+    if (unconfirmed) tellUnconfirmed();
+    else if (typeId === CARD_TYPE.stamp || typeId === CARD_TYPE.point) showRedeemOption();
     else if (typeId === CARD_TYPE.cashBack) showCashBackOption();
   };
 
@@ -235,6 +264,11 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
             <span>{FixedText.redeem}</span>
             <IonIcon icon={chevronDown} />
           </button>
+        )}
+        {unconfirmed && (
+          <div className="select-card-unconfirmed" role="status" data-testid="redemption-unconfirmed">
+            {tr('redemption_unconfirmed')}
+          </div>
         )}
       </div>
     </DefaultNavBar>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PaymentReviewController from '../../../src/controllers/payment/PaymentReviewController';
+import { beginCheckout } from '../../../src/controllers/payment/checkout_session';
 import { parseJson } from '../../../src/new_models/json';
 import { Branch } from '../../../src/new_models/shop';
 import { ShopInfo } from '../../../src/new_models/shop_info_model';
@@ -17,6 +18,7 @@ import { AppDialog } from '../../../src/utils/app_dialog';
 import { AppToast } from '../../../src/utils/toas';
 import { cartLine, freshAppGlobals } from '../support/cart_db';
 import { answers } from '../support/results';
+import type { ServiceResult } from '../../../src/services/service_result';
 
 // The frame's Ionic parts do not run under happy-dom; the body and the button are what is checked.
 vi.mock('../../../src/views/DefaultNavBar', () => ({
@@ -233,5 +235,51 @@ describe('confirm and the order it sends', () => {
     await pressConfirm();
     await settle();
     expect(purchase).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an order whose answer did not come', () => {
+  // Each case is a check-out of its own, as from the cart.
+  beforeEach(() => beginCheckout());
+  type History = 'has_it' | 'lacks_it' | 'fails';
+  it.each<[string, ServiceResult<never>, History | undefined, { told?: string; toast?: string; placed?: boolean; again: 'sends' | 'checks' | 'nothing' }]>([
+    ['refused', answers.refused('The shop is closed.'), undefined, { toast: 'The shop is closed.', again: 'sends' }],
+    ['the session ended', answers.failed('session_ended'), undefined, { toast: 'failure_session_ended', again: 'sends' }],
+    ['never sent', answers.failed('no_connection'), undefined, { told: 'order_not_placed', again: 'sends' }],
+    ['unconfirmed, in the history', answers.failed('unconfirmed'), 'has_it', { placed: true, again: 'nothing' }],
+    ['unconfirmed, not in the history', answers.failed('unconfirmed'), 'lacks_it', { told: 'order_not_placed', again: 'sends' }],
+    ['a 5xx, in the history', answers.failed('service'), 'has_it', { placed: true, again: 'nothing' }],
+    ['unconfirmed, the history fails', answers.failed('unconfirmed'), 'fails', { told: 'order_may_be_placed', again: 'checks' }],
+  ])('%s', async (_name, answer, history, outcome) => {
+    // A second order, when one is sent, is taken.
+    const purchase = vi.spyOn(TransactionService, 'purchase').mockResolvedValueOnce(answer).mockResolvedValue(answers.ok(undefined));
+    // The history holds what was sent, kept to the second and the cent, beside an older purchase.
+    const list = vi.spyOn(TransactionService, 'getTransactionListRaw').mockImplementation(async () => {
+      if (history === 'fails') return answers.failed('service');
+      const form = purchase.mock.calls[0]![0];
+      const sent = { transaction_datetime: form.transaction_datetime.slice(0, 19), total: '66.00', earn_value: '0.0' };
+      const old = { transaction_datetime: '2026-01-02 10:00:00', total: '66.00', earn_value: '0.0' };
+      return answers.ok(parseJson(JSON.stringify({ data: history === 'has_it' ? [old, sent] : [old], last_page: 1 })));
+    });
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    vi.spyOn(AppDialog, 'showAlert').mockImplementation(async (_t, _m, buttons) => buttons[1]?.after?.());
+    vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    await open();
+    await pressConfirm();
+    await settle();
+
+    expect(text('order-outcome')).toBe(outcome.told);
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(outcome.toast ? [outcome.toast] : []);
+    expect(list).toHaveBeenCalledTimes(history ? 1 : 0);
+    const left = await appDatabase.productDao.findAllProducts();
+    expect(left).toHaveLength(outcome.placed ? 1 : 3);
+
+    // The control again: a new order, only a new check, or nothing once placed.
+    await act(async () => {
+      fireEvent.click(screen.getByText(outcome.again === 'checks' ? 'retry' : 'confirm'));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(purchase).toHaveBeenCalledTimes(outcome.again === 'sends' ? 2 : 1);
+    expect(list).toHaveBeenCalledTimes((history ? 1 : 0) + (outcome.again === 'checks' ? 1 : 0));
   });
 });

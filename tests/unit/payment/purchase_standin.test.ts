@@ -71,3 +71,33 @@ describe('the stand-in takes the app\'s purchase as it is written', () => {
     expect(res.kind).toBe('refused');
   });
 });
+
+describe('the stand-in answers an order late, loses its answer, or drops it untaken', () => {
+  const placed = () => (stand.backend.ctx.state<Array<{ placed?: true; json: Record<string, unknown> }>>('live', 'purchases', () => [])).filter((p) => p.placed);
+
+  it.each<[string, Record<string, unknown>, { kind: string; failure?: string }, number]>([
+    ['late: taken, answered after the delay', { kind: 'late', delayMs: 300 }, { kind: 'ok' }, 1],
+    ['lost: taken, the connection reset', { kind: 'lost' }, { kind: 'failed', failure: 'unconfirmed' }, 1],
+    ['drop: reset before it is taken', { kind: 'drop' }, { kind: 'failed', failure: 'unconfirmed' }, 0],
+  ])('%s', async (_name, fault, result, orders) => {
+    await stand.backend.control('fault', { path: 'api/purchase/make-purchase', times: 1, ...fault });
+    const started = Date.now();
+    const res = await TransactionService.purchase(await appForm(false));
+    expect(res).toMatchObject(result);
+    if (fault.kind === 'late') expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+    expect(placed()).toHaveLength(orders);
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{}, '2026-12-16 18:07:19.123', '3.3'],
+    [{ seconds: true, cents: true }, '2026-12-16 18:07:19', '3.30'],
+    [{ seconds: true, zoned: 'naive' }, '2026-12-16T18:07:19.000000Z', '3.3'],
+    [{ seconds: true, zoned: 'utc' }, '2026-12-16T11:07:19.000000Z', '3.3'],
+  ])('keeps a taken order as %j', async (kept, time, total) => {
+    await stand.backend.control('state?key=record_form', kept);
+    // 18:07:19.123 on Phnom Penh's clock, whatever zone runs the test.
+    const form = { ...(await appForm(false)), transaction_datetime: '2026-12-16 18:07:19.123' };
+    expect((await TransactionService.purchase(form)).kind).toBe('ok');
+    expect(placed()[0].json).toMatchObject({ transaction_datetime: time, total });
+  });
+});
