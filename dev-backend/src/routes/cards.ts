@@ -1,4 +1,5 @@
 import type { BaseName } from '../env';
+import { shopTime } from '../clock';
 import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
 import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
@@ -91,7 +92,7 @@ export const cardRoutes: Route[] = [
       if (!l.cards.some((c) => c.id === cardId)) return refuse('The selected card id is invalid.');
       if (l.held.some((h) => h.customer === callerId(req) && h.cardId === cardId)) return refuse('You already have this card.');
       const id = ++l.nextHeldId;
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const now = shopTime();
       l.held.push({ id, customer: callerId(req), cardId: cardId as number, mcard_number: `AP${String(id).padStart(6, '0')}`, balance: 0, applied_date: now, expired_date: null });
       return ok(null, 'Card applied successfully');
     },
@@ -145,7 +146,7 @@ export const cardRoutes: Route[] = [
       const hasWhere = f(req, 'customer_id') !== undefined || f(req, 'branch_id') !== undefined || f(req, 'delivery_info') !== undefined;
       if (!hasWhere) return refuse('The customer id, branch id or delivery info is required.');
       const id = 501 + l.redemptions.length;
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const now = shopTime();
       const rec = redemptionRecord(id, callerId(req), h, card, rule, rw, { value, at: now, status: 'Pending', branchId: intParam(f(req, 'branch_id')) ?? null });
       l.redemptions.push(rec);
       return ok({ redemption_auth_code: rec.json.redemption_auth_code, redemption_value: value }, 'Redemption requested');
