@@ -50,13 +50,20 @@ export function callerId(req: ApiRequest): number {
   return req.caller?.kind === 'customer' ? req.caller.customerId : -1;
 }
 
+/** The most rows a history page holds whatever "limit" asks (0: no cap); a real backend may cap its pages. */
+function historyCap(ctx: Context, base: BaseName): { perPage: number } {
+  return ctx.state(base, 'history-cap', () => ({ perPage: 0 }));
+}
+
 /**
  * A page of the caller's history, newest first, as the backend sends it: "page", "limit" and
  * "card_id" (a customer card's id; 0 for all cards) from the query.
  */
-export function historyPage<T extends { customer: number; heldCardId: number | null }>(req: ApiRequest, all: T[], entry: (e: T) => unknown) {
+export function historyPage<T extends { customer: number; heldCardId: number | null }>(req: ApiRequest, ctx: Context, all: T[], entry: (e: T) => unknown) {
   const page = intParam(q(req, 'page')) ?? 1;
-  const limit = intParam(q(req, 'limit')) ?? PAGE;
+  const asked = intParam(q(req, 'limit')) ?? PAGE;
+  const cap = historyCap(ctx, req.base).perPage;
+  const limit = cap > 0 ? Math.min(asked, cap) : asked;
   const card = intParam(q(req, 'card_id')) ?? 0;
   const mine = all.filter((e) => e.customer === callerId(req) && (card === 0 || e.heldCardId === card)).reverse();
   return {
@@ -69,6 +76,19 @@ export function historyPage<T extends { customer: number; heldCardId: number | n
 }
 
 export const cardRoutes: Route[] = [
+  {
+    // Test control, not a platform endpoint: POST <base>__control/history?per_page=N caps both history
+    // lists' pages at N rows, whatever "limit" asks (0 lifts the cap; reset too).
+    method: 'POST',
+    path: '__control/history',
+    guard: 'none',
+    handle(req, ctx) {
+      const n = intParam(q(req, 'per_page'));
+      if (n === undefined || n < 0) return refuse('per_page must be a whole number.', 400);
+      historyCap(ctx, req.base).perPage = n;
+      return ok({ per_page: n });
+    },
+  },
   {
     method: 'GET',
     path: 'api/customer/list-card',
@@ -157,7 +177,7 @@ export const cardRoutes: Route[] = [
     path: 'api/customer/redeem-transaction',
     guard: 'customer',
     handle(req, ctx) {
-      return ok(historyPage(req, loyalty(ctx, req.base).redemptions, (r) => r.json));
+      return ok(historyPage(req, ctx, loyalty(ctx, req.base).redemptions, (r) => r.json));
     },
   },
 ];

@@ -177,7 +177,7 @@ export const purchaseRoutes: Route[] = [
     guard: 'customer',
     handle(req, ctx) {
       // The list leaves out the lines; the detail has them.
-      return ok(historyPage(req, purchases(ctx, req), ({ json: { detail: _d, ...rest } }) => rest));
+      return ok(historyPage(req, ctx, purchases(ctx, req), ({ json: { detail: _d, ...rest } }) => rest));
     },
   },
   {
