@@ -353,9 +353,10 @@ test('an order and its redemption, made in one sitting, show the same day and ho
   const history = topPage(page);
   const purchases = history.getByTestId('purchase-history');
   await expect(purchases.getByTestId('purchase-row').first()).toBeVisible({ timeout: 15_000 });
-  // The order's own time, as the app sent it in the shop's zone.
-  expect(await purchases.locator('.history-day-header').first().textContent()).toBe(sent.transaction_datetime.slice(0, 10));
+  // The order's own time, as the app sent it in the shop's zone ("yyyy-MM-dd HH:mm:ss.SSS").
   const ordered = await firstRowMinutes(purchases);
+  const sentAt = Date.parse(`${sent.transaction_datetime.slice(0, 16).replace(' ', 'T')}:00Z`) / 60_000;
+  expect(Math.abs(ordered - sentAt)).toBeLessThanOrEqual(1);
 
   await history.getByRole('tab', { name: 'Redeem' }).click();
   const redemptions = history.getByTestId('redeem-history');

@@ -1,4 +1,5 @@
 import { f, ok, q, refuse, type ApiRequest } from '../http';
+import { shopTime } from '../clock';
 import type { Context, Route } from '../server';
 import { BRANCHES, SHOP_ID, type SeedProduct } from '../seed/catalogue';
 import { purchaseRecord, seedPurchases, type Purchase, type PurchaseLine } from '../seed/loyalty';
@@ -157,6 +158,7 @@ export const purchaseRoutes: Route[] = [
         lines,
         {
           at: f(req, 'transaction_datetime') as string,
+          recordedAt: shopTime(),
           status: 'Pending',
           branchId,
           delivery: pickup ? undefined : (json(f(req, 'delivery_info')) as Record<string, unknown>),
