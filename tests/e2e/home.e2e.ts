@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
-import { backend, openApp, tapBack, topPage, waitForMainTab } from './support/app';
+import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { expectSimilarProductsInARow } from './support/catalogue';
 import { nextFrame, pageIdle, settledLog } from './support/settle';
 
 /** The products pane of the main tab. */
@@ -268,22 +269,6 @@ for (const locale of ['en-US', 'km-KH'] as const) {
 
 test('three product pages opened in a row from the home grid each show their similar products', async ({ page }) => {
   await openHome(page);
-  const grid = home(page).locator('.product-grid-cell .product-card');
-  // The first page's code is fetched on the first opening; the later ones draw at once, before their product is in.
-  for (const i of [0, 1, 2]) {
-    const id = await grid.nth(i).getAttribute('data-product-id');
-    await grid.nth(i).click();
-    const detail = topPage(page).getByTestId('product-detail');
-    await expect(detail).toBeVisible();
-    const similar = topPage(page).getByTestId('similar-products');
-    await similar.scrollIntoViewIfNeeded();
-    const cards = similar.locator('.product-card');
-    await expect(cards.first()).toBeVisible();
-    expect(await cards.count()).toBeGreaterThan(0);
-    // Not the product itself, and no loader: the section never asks for a further page.
-    await expect(similar.locator(`[data-product-id="${id}"]`)).toHaveCount(0);
-    await expect(similar.locator('.product-grid-loader')).toHaveCount(0);
-    await tapBack(page);
-    await expect(grid.first()).toBeVisible();
-  }
+  // The first opening fetches the page's code; the later ones draw at once, before their product is in.
+  await expectSimilarProductsInARow(page, 3);
 });
