@@ -7,7 +7,14 @@ import { CartStore } from '../utils/cart_store';
 import { Core } from '../utils/core';
 import { NetworkImage } from './network_image';
 import { tr } from '../utils/i18n';
+import { useLive } from '../utils/once';
+import { AppToast } from '../utils/toas';
 import '../theme/cart.css';
+
+/** Tells the customer that a change of the cart was not stored; the recount after it shows what is. */
+export function tellCartChangeFailed(): void {
+  AppToast.show(tr('failure_cart_change'));
+}
 
 /**
  * One cart line: tick, picture, title, quantity controls, options and unit price with a delete icon.
@@ -25,10 +32,18 @@ export function ShoppingCartCell({
   const { t } = useTranslation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [isIdle, setIdle] = useState(true);
+  const live = useLive();
   const line = cartItem;
 
   const selectItem = () => {
-    void CartStore.tick([line], !line.isChecked).catch(() => undefined);
+    const mark = !line.isChecked;
+    void CartStore.tick([line], mark).catch(() => {
+      // Nothing was stored: the row takes the stored mark back (the recount reads it as well).
+      line.isChecked = !mark;
+      if (!live.current) return;
+      redraw();
+      tellCartChangeFailed();
+    });
     redraw();
     onItemChanged(line);
   };
@@ -41,8 +56,13 @@ export function ShoppingCartCell({
       return;
     }
     line.quantity += delta;
-    // A failed store is put right by the cart's recount, which reads the table again.
-    await CartStore.update(line).catch(() => undefined);
+    try {
+      await CartStore.update(line);
+    } catch {
+      // Nothing was stored: the row shows the stored quantity again, and the recount reads the table.
+      line.quantity -= delta;
+      if (live.current) tellCartChangeFailed();
+    }
     setIdle(true);
     onItemChanged(line);
   };

@@ -116,10 +116,14 @@ export class GridCells {
     if (this.unplaced.size || missing.some((i) => i < a || i >= b)) this.schedule();
   }
 
-  /** Stops drawing ahead (the grid leaves the page). */
+  /**
+   * Stops drawing ahead (the grid leaves the page). A grid that comes back (React's strict mode mounts
+   * it again at once) is shown afresh: the next `show` asks for the cells still missing.
+   */
   dispose(): void {
     if (this.pending) this.idle.cancel(this.pending);
     this.pending = 0;
+    this.wanted = { first: 0, last: 0, nowFirst: 0, nowLast: 0 };
   }
 
   /** Wanted cells not in the page, nearest to the part in sight first. */

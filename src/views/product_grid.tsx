@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Product } from '../new_models/product';
 import { BottomLoader } from './BottomLoader';
 import { GridCells, type GridLayout } from './grid_cells';
@@ -24,31 +24,16 @@ export function useScreenWidth(): number {
   return w;
 }
 
-interface ScrollHost {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-/** A ref for an IonContent and its scroll element once Ionic has made it (null until then). */
-export function useContentScrollElement(): [RefObject<HTMLIonContentElement | null>, HTMLElement | null] {
-  const ref = useRef<HTMLIonContentElement | null>(null);
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    const host = ref.current as unknown as ScrollHost | null;
-    void host?.getScrollElement().then((e) => live && setEl(e));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return [ref, el];
-}
-
 /**
  * Calls `onEnd` once per arrival at the end of the scrolling element (a fraction of a pixel short
- * counts as there); leaving the end, or the content growing, and coming back calls it again.
+ * counts as there); leaving the end, or the content growing, and coming back calls it again. Each new
+ * `content` (the list's state) is looked at once drawn, and calls it when the list is still at its
+ * end: a list too short to scroll asks for its next page without waiting for a scroll that cannot
+ * come. `onEnd` decides whether a page is wanted.
  */
-export function useEndOfList(el: HTMLElement | null, onEnd: () => void): void {
+export function useEndOfList(el: HTMLElement | null, onEnd: () => void, content?: unknown): void {
   const latest = useRef(onEnd);
+  const checkNow = useRef<(() => number) | null>(null);
   useEffect(() => {
     latest.current = onEnd;
   });
@@ -56,10 +41,10 @@ export function useEndOfList(el: HTMLElement | null, onEnd: () => void): void {
     if (!el) return;
     let atEnd = false;
     let height = el.scrollHeight;
-    const check = () => {
+    const check = (redrawn = false) => {
       const now = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       // Content that grew below counts as having left the end, even without a scroll event between.
-      if (now && (!atEnd || el.scrollHeight !== height)) latest.current();
+      if (now && (redrawn || !atEnd || el.scrollHeight !== height)) latest.current();
       atEnd = now;
       height = el.scrollHeight;
     };
@@ -72,12 +57,22 @@ export function useEndOfList(el: HTMLElement | null, onEnd: () => void): void {
         check();
       });
     };
+    // A hidden page (another one pushed over it) has no extent to read.
+    checkNow.current = () => requestAnimationFrame(() => el.clientHeight > 0 && check(true));
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      checkNow.current = null;
       el.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
   }, [el]);
+  useEffect(() => {
+    if (content === undefined) return;
+    const frame = checkNow.current?.();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [el, content]);
 }
 
 export interface ProductGridProps {
@@ -85,8 +80,8 @@ export interface ProductGridProps {
   onTap: (product: Product) => void;
   /** The scroll element the grid lives in (the page's IonContent); nothing is drawn until it is known. */
   scrollParent: HTMLElement | null;
-  /** The list's `ProductSuccess`; while it is open, a row of two loading cells follows the products. */
-  state: { readonly hasReachedMax: boolean };
+  /** The list's `ProductSuccess`; while its next page is on its way, a row of two loading cells follows the products. */
+  state: { readonly hasReachedMax: boolean; readonly loadingMore: boolean };
 }
 
 /** The row of loading cells after the products: cells `from` to `to` of the grid. */
@@ -128,7 +123,8 @@ export function visibleRows(gridTop: number, viewport: number, rowHeight: number
 export function ProductGrid({ products, onTap, scrollParent, state }: ProductGridProps) {
   const w = gridCellWidth(useScreenWidth());
   const currency = useShopCurrency();
-  const cells = state.hasReachedMax ? products.length : products.length + 2;
+  // Loaders only while a page is coming: an open list that waits for the customer shows none.
+  const cells = state.loadingMore && !state.hasReachedMax ? products.length + 2 : products.length;
   const rows = Math.ceil(cells / 2);
   const productRows = Math.ceil(products.length / 2);
   const rowHeight = w + 80 + GAP;

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './support/fixtures';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { expect, test, type Locator, type Page } from './support/fixtures';
+import { backend, named, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { settled } from './support/settle';
 import { answerAlert, tiles, title } from './support/cards';
 import { CUSTOMER, cartLines, signIn, toastMessages } from './support/shopping';
@@ -329,4 +329,39 @@ test('check-out with refused shop settings ends the busy layer, says why, and wo
     await page.request.delete(`${backend}/__control/fault`);
   }
   await checkOut(page, 'Pick Up');
+});
+
+/** The first row of a history tab as minutes since the epoch, from its day header and its "hh:mm AM" time. */
+async function firstRowMinutes(tab: Locator): Promise<number> {
+  const day = await tab.locator('.history-day-header').first().textContent();
+  const time = await tab.locator('.history-cell-time').first().textContent();
+  const [, hh, mm, half] = /^(\d{2}):(\d{2}) ([AP]M)$/.exec(time ?? '') ?? [];
+  expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(hh).toBeDefined();
+  const hour = (Number(hh) % 12) + (half === 'PM' ? 12 : 0);
+  return Date.parse(`${day}T00:00:00Z`) / 60_000 + hour * 60 + Number(mm);
+}
+
+test('an order and its redemption, made in one sitting, show the same day and hour in both history tabs', async ({ page }) => {
+  await redeemFiveOnPointCard(page);
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
+  await expect(row(page, 'payment-redeem')).toHaveText('Redeem-5.00');
+  const sent = await orderAndFinish(page);
+
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
+  await page.getByTestId('menu-purchase_history').click();
+  const history = topPage(page);
+  const purchases = history.getByTestId('purchase-history');
+  await expect(purchases.getByTestId('purchase-row').first()).toBeVisible({ timeout: 15_000 });
+  // The order's own time, as the app sent it in the shop's zone ("yyyy-MM-dd HH:mm:ss.SSS").
+  const ordered = await firstRowMinutes(purchases);
+  const sentAt = Date.parse(`${sent.transaction_datetime.slice(0, 16).replace(' ', 'T')}:00Z`) / 60_000;
+  expect(Math.abs(ordered - sentAt)).toBeLessThanOrEqual(1);
+
+  await history.getByRole('tab', { name: 'Redeem' }).click();
+  const redemptions = history.getByTestId('redeem-history');
+  await expect(redemptions.getByTestId('redeem-row').first()).toBeVisible();
+  await expect(redemptions.getByTestId('redeem-row').first().locator('.history-cell-amount')).toHaveText('5.00 $');
+  // Written by the backend a few seconds before the order: the same clock, so a minute apart at most.
+  expect(Math.abs((await firstRowMinutes(redemptions)) - ordered)).toBeLessThanOrEqual(1);
 });

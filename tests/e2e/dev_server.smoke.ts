@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, openApp, tapBack, topPage, waitForMainTab } from './support/app';
+import { expectSimilarProductsInARow } from './support/catalogue';
 import { settledLog } from './support/settle';
 import { tiles, title } from './support/cards';
 import { signIn } from './support/shopping';
@@ -99,4 +100,11 @@ test('start-up, the store map, sign-in with the birthday greeting, a product int
   });
 
   expect(errors).toEqual([]);
+});
+
+test('three product pages in a row from the home grid, each with its similar products (every grid mounted twice)', async ({ page }) => {
+  await serveTiles(page);
+  await openApp(page);
+  await waitForMainTab(page);
+  await expectSimilarProductsInARow(page, 3);
 });

@@ -183,3 +183,23 @@ for (const locale of ['en-US', 'km-KH']) {
     });
   });
 }
+
+test('a backend that sends shorter pages than asked: the history asks on until its rows fill the screen, then at the end', async ({ page }) => {
+  await openApp(page);
+  await waitForMainTab(page);
+  await page.request.post(`${backend}/live/api3/oauth/__control/history?per_page=4`);
+  await topPage(page).getByRole('button', { name: named('menu') }).click();
+  await page.getByTestId('menu-purchase_history').click();
+  await signIn(page);
+  const list = topPage(page).getByTestId('purchase-history');
+  // Four rows do not fill the screen and no scroll can reach their end: the next pages come by themselves.
+  await expect.poll(() => list.getByTestId('purchase-row').count(), { timeout: 15_000 }).toBeGreaterThan(4);
+  await settledLog(page);
+  const filled = await list.evaluate((el) => el.scrollHeight > el.clientHeight);
+  expect(filled).toBe(true);
+  const pages = (await queries(page, 'api/purchase/list-purchase')).length;
+  expect(pages).toBeGreaterThan(1);
+  // Past the screen, the next page waits for the end of the list.
+  await scrollToEnd(list);
+  await expect.poll(async () => (await queries(page, 'api/purchase/list-purchase')).length).toBe(pages + 1);
+});

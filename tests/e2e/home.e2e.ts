@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
+import { expectSimilarProductsInARow } from './support/catalogue';
 import { nextFrame, pageIdle, settledLog } from './support/settle';
 
 /** The products pane of the main tab. */
@@ -265,3 +266,9 @@ for (const locale of ['en-US', 'km-KH'] as const) {
     });
   });
 }
+
+test('three product pages opened in a row from the home grid each show their similar products', async ({ page }) => {
+  await openHome(page);
+  // The first opening fetches the page's code; the later ones draw at once, before their product is in.
+  await expectSimilarProductsInARow(page, 3);
+});

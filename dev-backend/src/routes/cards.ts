@@ -1,4 +1,5 @@
 import type { BaseName } from '../env';
+import { shopTime } from '../clock';
 import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
 import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
@@ -50,13 +51,20 @@ export function callerId(req: ApiRequest): number {
   return req.caller?.kind === 'customer' ? req.caller.customerId : -1;
 }
 
+/** The most rows a history page holds whatever "limit" asks (0: no cap); a real backend may cap its pages. */
+function historyCap(ctx: Context, base: BaseName): { perPage: number } {
+  return ctx.state(base, 'history-cap', () => ({ perPage: 0 }));
+}
+
 /**
  * A page of the caller's history, newest first, as the backend sends it: "page", "limit" and
  * "card_id" (a customer card's id; 0 for all cards) from the query.
  */
-export function historyPage<T extends { customer: number; heldCardId: number | null }>(req: ApiRequest, all: T[], entry: (e: T) => unknown) {
+export function historyPage<T extends { customer: number; heldCardId: number | null }>(req: ApiRequest, ctx: Context, all: T[], entry: (e: T) => unknown) {
   const page = intParam(q(req, 'page')) ?? 1;
-  const limit = intParam(q(req, 'limit')) ?? PAGE;
+  const asked = intParam(q(req, 'limit')) ?? PAGE;
+  const cap = historyCap(ctx, req.base).perPage;
+  const limit = cap > 0 ? Math.min(asked, cap) : asked;
   const card = intParam(q(req, 'card_id')) ?? 0;
   const mine = all.filter((e) => e.customer === callerId(req) && (card === 0 || e.heldCardId === card)).reverse();
   return {
@@ -69,6 +77,19 @@ export function historyPage<T extends { customer: number; heldCardId: number | n
 }
 
 export const cardRoutes: Route[] = [
+  {
+    // Test control, not a platform endpoint: POST <base>__control/history?per_page=N caps both history
+    // lists' pages at N rows, whatever "limit" asks (0 lifts the cap; reset too).
+    method: 'POST',
+    path: '__control/history',
+    guard: 'none',
+    handle(req, ctx) {
+      const n = intParam(q(req, 'per_page'));
+      if (n === undefined || n < 0) return refuse('per_page must be a whole number.', 400);
+      historyCap(ctx, req.base).perPage = n;
+      return ok({ per_page: n });
+    },
+  },
   {
     method: 'GET',
     path: 'api/customer/list-card',
@@ -96,7 +117,7 @@ export const cardRoutes: Route[] = [
       if (!l.cards.some((c) => c.id === cardId)) return refuse('The selected card id is invalid.');
       if (l.held.some((h) => h.customer === callerId(req) && h.cardId === cardId)) return refuse('You already have this card.');
       const id = ++l.nextHeldId;
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const now = shopTime();
       l.held.push({ id, customer: callerId(req), cardId: cardId as number, mcard_number: `AP${String(id).padStart(6, '0')}`, balance: 0, applied_date: now, expired_date: null });
       return ok(null, 'Card applied successfully');
     },
@@ -158,7 +179,7 @@ export const cardRoutes: Route[] = [
       const hasWhere = f(req, 'customer_id') !== undefined || f(req, 'branch_id') !== undefined || f(req, 'delivery_info') !== undefined;
       if (!hasWhere) return refuse('The customer id, branch id or delivery info is required.');
       const id = 501 + l.redemptions.length;
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const now = shopTime();
       const rec = redemptionRecord(id, callerId(req), h, card, rule, rw, { value, at: now, status: 'Pending', branchId: intParam(f(req, 'branch_id')) ?? null });
       l.redemptions.push(rec);
       return ok({ redemption_auth_code: rec.json.redemption_auth_code, redemption_value: value }, 'Redemption requested');
@@ -169,7 +190,7 @@ export const cardRoutes: Route[] = [
     path: 'api/customer/redeem-transaction',
     guard: 'customer',
     handle(req, ctx) {
-      return ok(historyPage(req, loyalty(ctx, req.base).redemptions, (r) => r.json));
+      return ok(historyPage(req, ctx, loyalty(ctx, req.base).redemptions, (r) => r.json));
     },
   },
 ];

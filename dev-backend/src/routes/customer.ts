@@ -1,4 +1,5 @@
 import type { BaseName } from '../env';
+import { shopTime } from '../clock';
 import { f, ok, q, refuse, type ApiRequest } from '../http';
 import type { Context, Route } from '../server';
 import { profile, seedCustomers, type StandInCustomer } from '../seed/customers';
@@ -46,7 +47,7 @@ function signInRecord(ctx: Context, base: BaseName, c: StandInCustomer, issued =
 }
 
 function touch(c: StandInCustomer): void {
-  c.updated_at = new Date().toISOString().slice(0, 19).replace('T', ' ');
+  c.updated_at = shopTime();
 }
 
 const PROFILE_FIELDS = ['name', 'gender', 'date_of_birth', 'email'] as const;
@@ -163,7 +164,7 @@ export const customerRoutes: Route[] = [
       if (byPhone(ctx, req.base, countryCode, phone)) return refuse('The phone has already been taken.');
       const list = customers(ctx, req.base);
       const id = Math.max(0, ...list.map((c) => c.id)) + 1;
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      const now = shopTime();
       const c: StandInCustomer = {
         id,
         shop_id: 1,

@@ -1,4 +1,5 @@
 import { f, ok, q, refuse, type ApiRequest } from '../http';
+import { shopTime } from '../clock';
 import type { Context, Route } from '../server';
 import { BRANCHES, SHOP_ID, type SeedProduct } from '../seed/catalogue';
 import { purchaseRecord, seedPurchases, type Purchase, type PurchaseLine } from '../seed/loyalty';
@@ -184,6 +185,7 @@ export const purchaseRoutes: Route[] = [
         lines,
         {
           at: keptTime(f(req, 'transaction_datetime') as string, form),
+          recordedAt: shopTime(),
           status: 'Pending',
           branchId,
           delivery: pickup ? undefined : (json(f(req, 'delivery_info')) as Record<string, unknown>),
@@ -204,7 +206,7 @@ export const purchaseRoutes: Route[] = [
     guard: 'customer',
     handle(req, ctx) {
       // The list leaves out the lines; the detail has them.
-      return ok(historyPage(req, purchases(ctx, req), ({ json: { detail: _d, ...rest } }) => rest));
+      return ok(historyPage(req, ctx, purchases(ctx, req), ({ json: { detail: _d, ...rest } }) => rest));
     },
   },
   {

@@ -171,6 +171,8 @@ export const shopRoutes: Route[] = [
     guard: 'customer',
     handle(req, ctx) {
       const c = signedIn(req, ctx);
+      // The machine's day, not the shop's: the app asks only when the phone's own calendar says it is
+      // the birthday, and in tests the phone is the browser on this machine.
       const today = new Date();
       const md = `${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
       const isBirthday = !!c?.date_of_birth && c.date_of_birth.slice(5, 10) === md;

@@ -300,7 +300,10 @@ export function purchaseRecord(
   products: Array<Record<string, unknown>>,
   lines: PurchaseLine[],
   x: {
+    /** The purchase's own time ("transaction_datetime"). */
     at: string;
+    /** When the backend recorded it ("created_at", "updated_at"); the purchase's time when absent. */
+    recordedAt?: string;
     status: string;
     branchId: number | null;
     delivery?: Record<string, unknown>;
@@ -318,6 +321,7 @@ export function purchaseRecord(
   const earn = h && type !== 2 ? (type === 1 ? 1 : type === 4 ? Math.round(Number(amounts.total) * 2.5) / 100 : Math.floor(Number(amounts.total))) : 0;
   const branch = x.branchId ? BRANCHES.find((b) => b.id === x.branchId) : undefined;
   const numberText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+  const recorded = x.recordedAt ?? x.at;
   return {
     id,
     customer: customer.id as number,
@@ -339,8 +343,8 @@ export function purchaseRecord(
       cashier_id: null,
       cashier_name: null,
       status: x.status,
-      created_at: x.at,
-      updated_at: x.at,
+      created_at: recorded,
+      updated_at: recorded,
       note: x.note,
       property: null,
       total_item: lines.reduce((s, l) => s + l.quantity, 0),
@@ -362,8 +366,8 @@ export function purchaseRecord(
         tax: 0,
         category: null,
         sub_category: null,
-        created_at: x.at,
-        updated_at: x.at,
+        created_at: recorded,
+        updated_at: recorded,
         product: products.find((p) => p.id === l.product_id) ?? null,
         property: { product_option: l.product_option.map((o) => ({ option_name: o.option_name ?? o.title ?? '' })) },
       })),

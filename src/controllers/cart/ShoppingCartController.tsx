@@ -17,7 +17,7 @@ import { CartStore } from '../../utils/cart_store';
 import { Core } from '../../utils/core';
 import { tr } from '../../utils/i18n';
 import { AppToast } from '../../utils/toas';
-import { ShoppingCartCell, ShoppingCartCellPlaceholder } from '../../views/ShoppingCartCell';
+import { ShoppingCartCell, ShoppingCartCellPlaceholder, tellCartChangeFailed } from '../../views/ShoppingCartCell';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { useLive } from '../../utils/once';
 import '../../theme/cart.css';
@@ -131,14 +131,18 @@ export default function ShoppingCartController() {
   }, [getCount]);
 
   const selectAllItems = () => {
-    // The stores are queued on the same connection before the recount's read.
-    void CartStore.tick(cartItems, !isAllSelected).catch(() => undefined);
+    // The stores are queued on the same connection before the recount's read, which shows what was stored.
+    void CartStore.tick(cartItems, !isAllSelected).catch(() => live.current && tellCartChangeFailed());
     setCartItems([...cartItems]);
     void getCount();
   };
 
   const removeProductFromCart = async (line: ProductEntity) => {
-    await CartStore.remove([line]).catch(() => undefined);
+    try {
+      await CartStore.remove([line]);
+    } catch {
+      if (live.current) tellCartChangeFailed();
+    }
     await getCount();
   };
 

@@ -13,7 +13,8 @@ import { whenIdle } from '../../utils/next_task';
 import { AppIcon } from '../../views/AppIcon';
 import { BaseController } from '../../views/BaseController';
 import { NoDataView } from '../../views/NoDataView';
-import { gridCellWidth, ProductGrid, useContentScrollElement, useEndOfList, useScreenWidth } from '../../views/product_grid';
+import { gridCellWidth, ProductGrid, useEndOfList, useScreenWidth } from '../../views/product_grid';
+import { useContentScrollElement } from '../../utils/scroll_parent';
 import { NetworkImage } from '../../views/network_image';
 import { ProductList } from '../../views/product_list';
 import { ProductListBody } from '../product/ProductListBody';
@@ -178,7 +179,7 @@ export default function ProductScreen({ onCartChanged }: { onCartChanged: () => 
   const shown = useShownState(bloc);
   const [contentRef, scrollEl] = useContentScrollElement();
   // After a failure only the retry asks again: a finger resting at the end must not repeat it.
-  useEndOfList(scrollEl, () => !(shown instanceof ProductFail) && bloc.add(homeFetchEvent()));
+  useEndOfList(scrollEl, () => shown instanceof ProductSuccess && shown.wantsMore && bloc.add(homeFetchEvent()), shown);
   useNotificationHandlers();
 
   const body = (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../route/navigator';
 import { useBlocState } from '../../utils/bloc';
@@ -9,7 +9,7 @@ import { BaseController } from '../../views/BaseController';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { ProductGrid, useEndOfList } from '../../views/product_grid';
 import { ProductListBody } from '../product/ProductListBody';
-import { ProductFail, ProductFetch, ProductRefresh, type ProductBloc } from '../product/product_bloc';
+import { ProductFail, ProductFetch, ProductRefresh, ProductSuccess, type ProductBloc } from '../product/product_bloc';
 
 /** Bookable services are catalogue items of this category type. */
 export const SERVICE_CATEGORY_TYPE = '2';
@@ -20,8 +20,7 @@ export default function ServiceBooking() {
   const { t } = useTranslation();
   const bloc = useScopedBloc<ProductBloc>();
   const state = useBlocState(bloc);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const scroller = useEnclosingScrollElement(bodyRef);
+  const [bodyRef, scroller] = useEnclosingScrollElement();
 
   useEffect(
     () =>
@@ -32,7 +31,7 @@ export default function ServiceBooking() {
   );
   const more = () => bloc.add(new ProductFetch(0, '', '', SERVICE_CATEGORY_TYPE, 0));
   // After a failure only the retry asks again.
-  useEndOfList(scroller, () => !(state instanceof ProductFail) && more());
+  useEndOfList(scroller, () => state instanceof ProductSuccess && state.wantsMore && more(), state);
 
   const reload = () => bloc.add(new ProductRefresh(0, SERVICE_CATEGORY_TYPE, '', 0));
   const refresh = async () => {

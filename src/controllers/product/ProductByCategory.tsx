@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Categories } from '../../new_models/product_home';
 import { Navigator } from '../../route/navigator';
@@ -20,8 +20,7 @@ export default function ProductByCategory({ category, isPromotion }: { category?
   const { t } = useTranslation();
   const bloc = useScopedBloc<ProductBloc>();
   const state = useBlocState(bloc);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const scroller = useEnclosingScrollElement(bodyRef);
+  const [bodyRef, scroller] = useEnclosingScrollElement();
   const title = category ? category.name : isPromotion === 1 ? t('promotion') : t('new_arrival');
   const categoryId = category?.id ?? 0;
   const flag = isPromotion ?? 0;
@@ -34,7 +33,7 @@ export default function ProductByCategory({ category, isPromotion }: { category?
   // Further pages of the same list as the one the route started.
   const more = () => bloc.add(new ProductFetch(categoryId, '', '', '1', flag));
   // After a failure only the retry asks again.
-  useEndOfList(scroller, () => !(state instanceof ProductFail) && more());
+  useEndOfList(scroller, () => state instanceof ProductSuccess && state.wantsMore && more(), state);
 
   const listed = state instanceof ProductSuccess ? state : state instanceof ProductFail ? state.loaded : undefined;
   const products = useMemo(() => {

@@ -9,7 +9,8 @@ import { useBlocState } from '../../utils/bloc';
 import { useOwnedBloc } from '../../utils/once';
 import { NavBackButtons } from '../../views/DefaultNavBar';
 import { NoDataView } from '../../views/NoDataView';
-import { ProductGrid, useContentScrollElement, useEndOfList } from '../../views/product_grid';
+import { ProductGrid, useEndOfList } from '../../views/product_grid';
+import { useContentScrollElement } from '../../utils/scroll_parent';
 import { ProductBloc, ProductFail, ProductFetch, ProductRefresh, ProductSuccess } from './product_bloc';
 import '../../theme/search.css';
 import { FixedText } from '../../new_models/fixed_texts';
@@ -110,7 +111,7 @@ function SearchResult({ query, scroller }: { query: string; scroller: HTMLElemen
 
 function ResultList({ bloc, query, scroller }: { bloc: ProductBloc; query: string; scroller: HTMLElement | null }) {
   const state = useBlocState(bloc);
-  useEndOfList(scroller, () => bloc.add(new ProductFetch(0, query, '', '1', 0)));
+  useEndOfList(scroller, () => state instanceof ProductSuccess && state.wantsMore && bloc.add(new ProductFetch(0, query, '', '1', 0)), state);
   if (state instanceof ProductFail) return <div className="search-fail">{FixedText.failedToFetchProducts}</div>;
   if (!(state instanceof ProductSuccess)) return <AppIndicator />;
   if (state.products.length === 0) return <NoDataView />;

@@ -67,12 +67,24 @@ export class ProductSuccess extends ProductState {
     readonly categories: readonly Categories[],
     /** No further page exists. */
     readonly hasReachedMax: boolean,
+    /** The next page has been asked for and is on its way. */
+    readonly loadingMore = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.products.map(identity), this.hasReachedMax];
+    return [this.products.map(identity), this.hasReachedMax, this.loadingMore];
+  }
+
+  /** The same list while its next page is on its way. */
+  withPageOnItsWay(): ProductSuccess {
+    return new ProductSuccess(this.products, this.banners, this.categories, false, true);
+  }
+
+  /** Whether arriving at the end should ask for the next page: one exists and none is on its way. */
+  get wantsMore(): boolean {
+    return !this.hasReachedMax && !this.loadingMore;
   }
 
   /** The same lists, now at the end. */
@@ -129,7 +141,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
       await this.firstPage(load, emit, () => (this.page += 1));
       return;
     }
-    if (s !== noted) emit(s);
+    emit(s.withPageOnItsWay());
     const r = await this.loadPage(load, emit, s);
     if (!r) return;
     const list = r.products?.data ?? [];

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../new_models/product';
 import { Navigator } from '../../route/navigator';
@@ -22,8 +21,7 @@ export default function PromotionDetailScreen({ id }: { id: number }) {
   const { t } = useTranslation();
   const bloc = useScopedBloc<PromotionBloc>();
   const state = useBlocState(bloc);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const scroller = useEnclosingScrollElement(bodyRef);
+  const [bodyRef, scroller] = useEnclosingScrollElement();
 
   useOnFirstMount(() => bloc.add(new PromotionGetDetail(id)));
   // Every delivered failure is a new state object: one toast each.

@@ -28,8 +28,8 @@ export function PromotionPage({ bloc }: { bloc: PromotionBloc }) {
   const state = useBlocState(bloc);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const more = () => bloc.add(new PromotionFetched());
-  // After a failure only the retry asks again.
-  useEndOfList(scroller, () => !(state instanceof PromotionFail) && more());
+  // After a failure only the retry asks again; a short list with further pages asks without a scroll.
+  useEndOfList(scroller, () => state instanceof PromotionSuccess && !state.hasReachedMax && more(), state);
 
   // After a failed further page the list stays, with the failure at its end.
   const list = state instanceof PromotionFail ? state.loaded : state;

@@ -27,8 +27,9 @@ export function HistoryTab<T>({ bloc, more, rowsOf, dayKey, renderRow, testId }:
   const state = useBlocState(bloc);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const loadMore = () => bloc.add(more());
-  // After a failure only the retry asks again.
-  useEndOfList(scroller, () => !(state instanceof TrxFail) && loadMore());
+  // After a failure only the retry asks again; a short list with further pages asks without a scroll.
+  const open = (state instanceof TrxSuccess || state instanceof TrxRedeemSuccess) && !state.hasReachedMax;
+  useEndOfList(scroller, () => open && loadMore(), state);
 
   useOncePerValue(state, (s) => {
     if (s instanceof TrxFail) AppToast.show(s.message);

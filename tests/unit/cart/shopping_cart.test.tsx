@@ -213,3 +213,52 @@ describe('a table that cannot be read', () => {
     expect(toast).toHaveBeenCalledWith('something_went_wrong');
   });
 });
+
+describe('a change the table refuses', () => {
+  const diskFull = () => new Error('database or disk is full');
+  const confirmRemoval = () =>
+    vi.spyOn(AppDialog, 'showAlertOKCancel').mockImplementation((_t, _m, ok) => {
+      ok();
+      return Promise.resolve();
+    });
+  const shown = () =>
+    screen.getAllByTestId('cart-cell').map((c) => [c.querySelector('.cart-tick')?.getAttribute('aria-pressed') === 'true', Number(within(c).getByTestId('cart-qty').textContent)]);
+
+  it.each([
+    ['a tick', 'updateProduct', () => press(row(0).getByRole('button', { name: 'select_item' }))],
+    ['a plus', 'updateProduct', () => press(row(0).getByRole('button', { name: 'quantity_plus' }))],
+    ['a minus', 'updateProduct', () => press(row(0).getByRole('button', { name: 'quantity_minus' }))],
+    ['select-all', 'updateProduct', () => press(selectAll())],
+    [
+      'a removal',
+      'deleteProducts',
+      async () => {
+        confirmRemoval();
+        await press(row(0).getByRole('button', { name: 'delete' }));
+      },
+    ],
+  ] as const)('%s is told in a sentence, and the rows and total show what is stored', async (_what, write, act) => {
+    await openCart([cartLine({ quantity: 2, unitPrice: 2 }), cartLine({ isChecked: false, unitPrice: 3 })]);
+    vi.spyOn(db.productDao, write).mockRejectedValue(diskFull());
+    await act();
+    expect(toast.mock.calls).toEqual([['failure_cart_change']]);
+    expect(await stored()).toEqual([
+      [true, 2],
+      [false, 1],
+    ]);
+    expect(shown()).toEqual(await stored());
+    expect([selectAll().textContent, total()]).toEqual(['select_all_available_item(3)', '4.00 $']);
+    // The row works on afterwards: the next change, stored, shows.
+    vi.mocked(db.productDao[write]).mockRestore();
+    await press(row(0).getByRole('button', { name: 'quantity_plus' }));
+    expect(shown()[0]).toEqual([true, 3]);
+  });
+
+  it('a change that is stored says nothing', async () => {
+    await openCart([cartLine({ quantity: 2 })]);
+    await press(row(0).getByRole('button', { name: 'select_item' }));
+    await press(row(0).getByRole('button', { name: 'quantity_minus' }));
+    expect(toast).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([[false, 1]]);
+  });
+});

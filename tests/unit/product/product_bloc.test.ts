@@ -58,7 +58,9 @@ function setUp(...pages: Array<ProductObjectData | ServiceResult<ProductObjectDa
 }
 
 const kinds = (states: ProductState[]) =>
-  states.map((s) => (s instanceof ProductSuccess ? `success:${s.products.length}${s.hasReachedMax ? ':end' : ''}` : s.constructor.name));
+  states.map((s) =>
+    s instanceof ProductSuccess ? `success:${s.products.length}${s.hasReachedMax ? ':end' : ''}${s.loadingMore ? ':coming' : ''}` : s.constructor.name,
+  );
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -71,7 +73,8 @@ describe('ProductBloc paging', () => {
     bloc.add(home());
     await bloc.settled();
     expect(asked).toEqual([1, 2]);
-    expect(kinds(states)).toEqual(['ProductLoading', 'success:20', 'success:40']);
+    // While page 2 is on its way the list says so (its loaders show), and only then.
+    expect(kinds(states)).toEqual(['ProductLoading', 'success:20', 'success:20:coming', 'success:40']);
     expect(bloc.page).toBe(3);
     const s = bloc.state as ProductSuccess;
     expect(s.banners).toEqual(['https://img.example/banner.jpg']);
@@ -163,7 +166,7 @@ describe('ProductBloc failures', () => {
     bloc.add(home());
     await bloc.settled();
     // The kept list comes back (its end loader shows) before the page's answer.
-    expect(kinds(states)).toEqual(['ProductLoading', 'success:20', 'ProductFail', 'success:20', 'success:25:end']);
+    expect(kinds(states)).toEqual(['ProductLoading', 'success:20', 'success:20:coming', 'ProductFail', 'success:20:coming', 'success:25:end']);
     expect(asked).toEqual([1, 2, 2]);
   });
 

@@ -206,4 +206,14 @@ describe('GridCells', () => {
     g.dispose();
     expect(queued).toHaveLength(0);
   });
+
+  it('a grid shown again after leaving draws its margin in idle time (strict mode mounts it twice)', () => {
+    const g = new GridCells(box, layout(list(20)), idle);
+    // Below the fold: every wanted cell waits for idle time.
+    g.show(0, 2, 3, 3);
+    g.dispose();
+    g.show(0, 2, 3, 3);
+    allIdle();
+    expect(ids(box)).toEqual(['0', '1', '2', '3']);
+  });
 });
