@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // What a person looking at a screenshot would see wrong, checked on the live page: text cut or
 // spilling out of its box, a control covered by something else at its centre, a raw translation key
@@ -147,8 +147,8 @@ export function lookProblems(page: Page): Promise<string[]> {
     };
     // Overlays stack above the page: the side menu, then what the app lays over every page, newest last.
     const app = document.querySelector('ion-app');
-    const layerOf = (n: Node): number => {
-      for (const a of ancestors(n)) {
+    const layerOf = (n: Element): number => {
+      for (const a of [n, ...ancestors(n)]) {
         if (a.classList.contains('left-menu-host')) return 1;
         if (a.parentElement === app && !a.classList.contains('nav-host')) return 2 + [...app!.children].indexOf(a);
       }
@@ -214,4 +214,28 @@ export function lookProblems(page: Page): Promise<string[]> {
 /** The screen looks right: see `lookProblems`. */
 export async function expectLooksRight(page: Page): Promise<void> {
   expect(await lookProblems(page), 'what the screen shows wrong').toEqual([]);
+}
+
+/** Points across the element (a grid inset 2 px from its edges) where something else lies on top. */
+export function coveredPoints(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const covered: string[] = [];
+    for (const fy of [0, 0.5, 1])
+      for (const fx of [0, 0.25, 0.5, 0.75, 1]) {
+        const x = r.left + 2 + (r.width - 4) * fx;
+        const y = r.top + 2 + (r.height - 4) * fy;
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        const host = (n: Element | null) => (n?.getRootNode() instanceof ShadowRoot ? (n.getRootNode() as ShadowRoot).host : null);
+        let inside = false;
+        for (let n: Element | null = hit; n; n = n.parentElement ?? host(n)) if (n === el) inside = true;
+        if (!inside) covered.push(`(${Math.round(x)}, ${Math.round(y)}) ${hit?.localName ?? 'nothing'}.${hit?.className ?? ''}`);
+      }
+    return covered;
+  });
 }

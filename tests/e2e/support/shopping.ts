@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { topPage } from './app';
+import { expectLooksRight } from './looks_right';
 
 export function devSetting(name: string): string {
   const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'));
@@ -28,7 +29,9 @@ export async function cartLines(page: Page) {
   return page.evaluate(async () => (await window.__appDb!.db.productDao.findAllProducts()).map((l) => ({ ...l })));
 }
 
+/** A picture of the screen for looking at, once the screen has shown nothing wrong (see `lookProblems`). */
 export async function screenshot(page: Page, name: string, project: string, km = false): Promise<void> {
+  await expectLooksRight(page);
   const file = `${name}-${project}${km ? '-km' : ''}.png`;
   const shot = await page.screenshot({ path: `test-results/screens/${file}` });
   // Other runs may clear test-results; a copy outside it stays for looking at.
