@@ -68,6 +68,7 @@ export function lookProblems(page: Page): Promise<string[]> {
     };
     walk(document.body);
 
+    const inBar = (n: Node) => [...ancestors(n)].some((a) => a.matches('ion-toolbar, ion-title, header, .nav-title'));
     const inert = (n: Node) => [...ancestors(n)].some((a) => a.hasAttribute('inert') || a.getAttribute('aria-hidden') === 'true');
     const seen = (e: Element) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
@@ -113,7 +114,9 @@ export function lookProblems(page: Page): Promise<string[]> {
         const b = paddingBox(a);
         // Wholly outside: hidden (a slide out of view), not cut.
         if (!(box.right > b.left && box.left < b.right && box.bottom > b.top && box.top < b.bottom)) break;
-        const outX = c.x && (box.left < b.left - 1 || box.right > b.right + 1);
+        // One line ending in an ellipsis is a designed cut, except in a bar's title.
+        const ellipsis = c.style.textOverflow === 'ellipsis' && !inBar(t);
+        const outX = c.x && !ellipsis && (box.left < b.left - 1 || box.right > b.right + 1);
         // A clamp to a number of lines is a designed cut of whole lines.
         const lineClamp = clamped || (s.webkitLineClamp ?? 'none') !== 'none';
         const outY = c.y && !lineClamp && (box.top < b.top - slack || box.bottom > b.bottom + slack);
@@ -121,6 +124,8 @@ export function lookProblems(page: Page): Promise<string[]> {
           problems.push(`text cut by ${describe(a)}: "${text.slice(0, 60)}"`);
           break;
         }
+        // What shows beyond the ellipsis box is the shortened line.
+        if (ellipsis && c.x) break;
       }
     }
 
@@ -182,7 +187,12 @@ export function lookProblems(page: Page): Promise<string[]> {
         });
       const [cx, cy] = points[0];
       if (!onScreen(cx, cy)) continue;
-      if (dark) {
+      // A picture button (a QR code needs its white) is a picture, not a surface of the app.
+      const picture = [...c.querySelectorAll('img, canvas, svg')].some((p) => {
+        const b = p.getBoundingClientRect();
+        return b.width * b.height >= 0.8 * r.width * r.height;
+      });
+      if (dark && !picture) {
         const surfaces = [c, ...[...c.querySelectorAll('*'), ...(c.shadowRoot ? c.shadowRoot.querySelectorAll('*') : [])]].filter((e) => {
           const b = e.getBoundingClientRect();
           return b.width * b.height >= 0.3 * r.width * r.height && seen(e);

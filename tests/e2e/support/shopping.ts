@@ -29,9 +29,8 @@ export async function cartLines(page: Page) {
   return page.evaluate(async () => (await window.__appDb!.db.productDao.findAllProducts()).map((l) => ({ ...l })));
 }
 
-/** A picture of the screen for looking at, once the screen has shown nothing wrong (see `lookProblems`). */
+/** A picture of the screen for looking at; the screen must show nothing wrong (see `lookProblems`). */
 export async function screenshot(page: Page, name: string, project: string, km = false): Promise<void> {
-  await expectLooksRight(page);
   const file = `${name}-${project}${km ? '-km' : ''}.png`;
   const shot = await page.screenshot({ path: `test-results/screens/${file}` });
   // Other runs may clear test-results; a copy outside it stays for looking at.
@@ -39,6 +38,8 @@ export async function screenshot(page: Page, name: string, project: string, km =
     mkdirSync(process.env.SCREENS_COPY_DIR, { recursive: true });
     writeFileSync(`${process.env.SCREENS_COPY_DIR}/${file}`, shot);
   }
+  // Checked after the picture is written, so a failing screen can be looked at.
+  await expectLooksRight(page);
 }
 
 /** The messages of the toasts in the page (Ionic keeps the text as a property, not an attribute). */
