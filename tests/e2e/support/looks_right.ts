@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 // What a person looking at a screenshot would see wrong, checked on the live page: text cut or
-// spilling out of its box, a control covered by something else at its centre, a raw translation key
-// or a long decimal on screen, and in the dark appearance a white control.
+// spilling out of its box, a control covered by something else at or around its centre, a raw
+// translation key or a long decimal on screen, and in the dark appearance a white control.
 
 const en = JSON.parse(readFileSync('src/assets/translations/en.json', 'utf8')) as Record<string, string>;
 const km = JSON.parse(readFileSync('src/assets/translations/km.json', 'utf8')) as Record<string, string>;
@@ -200,7 +200,7 @@ export function lookProblems(page: Page): Promise<string[]> {
         if (surfaces.some((e) => whitish(getComputedStyle(e).backgroundColor))) problems.push(`white control in the dark appearance: ${describe(c)}`);
       }
       const layer = layerOf(c);
-      for (const [x, y] of points) {
+      for (const [i, [x, y]] of points.entries()) {
         if (!onScreen(x, y)) continue;
         const hit = deepHit(x, y);
         if (!hit) continue;
@@ -213,6 +213,9 @@ export function lookProblems(page: Page): Promise<string[]> {
         }
         // An info window may lie over the map's pins; only controls must be uncovered.
         if (within(c, hit) || within(hit, c) || !c.matches(CONTROLS)) continue;
+        // On one page a floating button may lie over the edge of what scrolls beneath it, never
+        // over its centre; what lies beneath an overlay never shows through it.
+        if (i > 0 && layerOf(hit) === layer) continue;
         problems.push(`${describe(c)} is covered at (${Math.round(x)}, ${Math.round(y)}) by ${describe(hit)}`);
         break;
       }
