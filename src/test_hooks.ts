@@ -6,7 +6,10 @@ import { ProductEntity } from './floor/product_entity';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
 import { Http, SEND_TIMEOUT_MS } from './services/http_adapter';
+import { AppDialog } from './utils/app_dialog';
+import { Loading } from './utils/app_indicator';
 import { appDatabase } from './utils/globals';
+import { AppToast } from './utils/toas';
 import { BrowserPush, Push, type PushData } from './utils/push';
 
 declare global {
@@ -21,6 +24,14 @@ declare global {
     __appExits?: number;
     /** The browser push service: taps, arrivals, the player id and the permission answer. */
     __push?: { open(data: PushData): void; receive(data: PushData): void; setPlayerId(id: string | null): void; acceptPermission(value: boolean): void };
+    /** The app's own overlays, laid over whatever screen shows: each shows as the screens show it. */
+    __overlays?: {
+      /** Settles once the alert's button has closed it. */
+      alert(title: string, message: string): Promise<void>;
+      toast(message: string): void;
+      /** Shows the loading dialog; the closer hides it. */
+      loading(): () => void;
+    };
     /** The database the screens use (the last one built), its records, the restart. */
     __appDb?: {
       readonly db: AppDatabase;
@@ -46,6 +57,15 @@ export function installTestHooks(): void {
     },
   };
   window.__appExits = 0;
+  window.__overlays = {
+    alert: (title, message) => AppDialog.showAlertOk(title, message),
+    toast: (message) => AppToast.show(message),
+    loading: () => {
+      const key = Loading.createKey();
+      Loading.show(key);
+      return () => Loading.hide(key);
+    },
+  };
   window.addEventListener('app-exit', () => (window.__appExits = (window.__appExits ?? 0) + 1));
   if (Push instanceof BrowserPush) {
     const push = Push;

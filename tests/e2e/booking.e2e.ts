@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { pageIdle, settled } from './support/settle';
+import { screenshot } from './support/shopping';
 
 /** Links handed to the dialer are recorded, and still followed as the browser would. */
 async function recordDialer(page: Page): Promise<void> {
@@ -86,20 +87,20 @@ for (const [kind, told] of [
 for (const locale of ['en-US', 'km-KH']) {
   test.describe(`screens in ${locale}`, () => {
     test.use({ locale });
-    const suffix = locale === 'km-KH' ? '-km' : '';
+    const km = locale === 'km-KH';
 
     test(`booking list, service and branch chooser look right @screens`, async ({ page }, info) => {
       await openBooking(page);
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/booking-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'booking', info.project.name, km);
       await topPage(page).locator('.product-card[data-product-id="7001"]').click();
       await expect(topPage(page).getByTestId('booking-detail')).toBeVisible();
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/booking-detail-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'booking-detail', info.project.name, km);
       await topPage(page).getByText('Book Now').click();
       await expect(page.getByTestId('choose-branch').locator('.booking-branch-tile')).toHaveCount(5);
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/booking-branches-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'booking-branches', info.project.name, km);
     });
   });
 }

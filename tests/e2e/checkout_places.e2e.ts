@@ -1,10 +1,9 @@
 import { expect, test, type Page } from './support/fixtures';
 import { streetAt } from '../../dev-backend/src/routes/geocoding';
-import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
+import { backend, pressBack, topPage, waitForMainTab } from './support/app';
 import { pageIdle, settled } from './support/settle';
-import { CUSTOMER, screenshot, signIn, toastMessages } from './support/shopping';
-
-const HOME = { latitude: 11.5621, longitude: 104.9163 };
+import { CUSTOMER, screenshot, toastMessages } from './support/shopping';
+import { HOME, checkOut, start } from './support/checkout';
 
 interface Logged {
   path: string;
@@ -18,36 +17,6 @@ async function log(page: Page, path: string): Promise<Logged[]> {
 
 async function fault(page: Page, body: Record<string, unknown>): Promise<void> {
   expect((await page.request.post(`${backend}/__control/fault`, { data: body })).ok()).toBeTruthy();
-}
-
-/** A signed-in customer with a ticked cart line, a device position when `located`, and saved addresses. */
-async function start(page: Page, { located = false, addresses = [] as string[] } = {}): Promise<void> {
-  if (located) {
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation(HOME);
-  }
-  await openApp(page);
-  await waitForMainTab(page);
-  await page.waitForFunction(() => window.__appDb !== undefined);
-  await page.evaluate(async (names) => {
-    const { db, ProductEntity, DeliveryEntity } = window.__appDb!;
-    await db.productDao.insertProduct(new ProductEntity({ uuid: crypto.randomUUID(), id: 1001, quantity: 1, options: '', isChecked: true, title: 'Latte', unitPrice: 2, currency: 'USD' }));
-    for (const [i, name] of names.entries()) {
-      await db.deliveryAddressDao.insertDeliverAddress(DeliveryEntity.create(`01200000${i}`, name, `House ${i + 1}, St. ${i + 10}, Phnom Penh`, '', 11.55 + i / 100, 104.92));
-    }
-  }, addresses);
-  await page.reload();
-  await waitForMainTab(page);
-  await topPage(page).locator('.cart-button').click();
-  await expect(topPage(page).getByTestId('login-phone')).toBeVisible();
-  await signIn(page);
-}
-
-/** From the cart on top, through the check-out sheet's tile. */
-async function checkOut(page: Page, tile: string): Promise<void> {
-  await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(1, { timeout: 15_000 });
-  await topPage(page).locator('.floating-button ion-button').click();
-  await page.getByTestId('checkout-sheet').locator('.checkout-tile', { hasText: tile }).click();
 }
 
 async function savedAddresses(page: Page) {

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/fixtures';
 import { backend, openApp, topPage, waitForMainTab } from './support/app';
 import { expectSimilarProductsInARow } from './support/catalogue';
 import { nextFrame, pageIdle, settledLog } from './support/settle';
+import { screenshot } from './support/shopping';
 
 /** The products pane of the main tab. */
 const home = (page: Page) => topPage(page).locator('[data-tab="product"]');
@@ -253,8 +254,8 @@ for (const locale of ['en-US', 'km-KH'] as const) {
       // Let the pictures arrive.
       await page.waitForFunction(() => [...document.querySelectorAll('.product-card img')].slice(0, 6).every((i) => (i as HTMLImageElement).complete));
       await pageIdle(page);
-      const suffix = locale === 'km-KH' ? '-km' : '';
-      await page.screenshot({ path: `test-results/screens/home-${info.project.name}${suffix}.png` });
+      const km = locale === 'km-KH';
+      await screenshot(page, 'home', info.project.name, km);
       await scrollToEnd(page);
       await pageIdle(page);
       await page.evaluate(async () => {
@@ -262,7 +263,7 @@ for (const locale of ['en-US', 'km-KH'] as const) {
         (await content.getScrollElement()).scrollTop -= 700;
       });
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/home-grid-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'home-grid', info.project.name, km);
     });
   });
 }

@@ -47,6 +47,25 @@ test('an empty cart shows no cart button: only the search icon on the right', as
   await expect(end.locator('.cart-button')).toHaveCount(0);
 });
 
+for (const [what, quantities] of [
+  ['without', []],
+  ['with', [2]],
+] as const) {
+  test(`the logo stands at the middle of the bar ${what} the cart button`, async ({ page }) => {
+    await withCart(page, [...quantities]);
+    await expect(topPage(page).locator('.cart-button')).toHaveCount(quantities.length);
+    const { logo, bar } = await topPage(page)
+      .locator('.main-tab-logo')
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const l = img.getBoundingClientRect();
+        const b = img.closest('.main-toolbar')!.getBoundingClientRect();
+        return { logo: l.left + l.width / 2, bar: b.left + b.width / 2 };
+      });
+    expect(Math.abs(logo - bar)).toBeLessThan(1);
+  });
+}
+
 test('the logo in the top bar has no dark lines along its edges', async ({ page }) => {
   await openApp(page);
   await waitForMainTab(page);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './support/fixtures';
 import { openApp, tapBack, topPage, waitForMainTab } from './support/app';
 import { devSetting, screenshot, signIn } from './support/shopping';
 import { serveTiles } from './support/tiles';
+import { coveredPoints } from './support/looks_right';
 
 // The maps on what `npm start` serves, with the development settings' tile server (answered here).
 
@@ -14,16 +15,20 @@ async function expectStreets(map: Locator): Promise<void> {
   await expect(map.locator('.leaflet-control-attribution a')).toHaveCount(0);
 }
 
-/** A picture of the screen once page transitions and tile fades have ended. */
+/** A picture of the screen once page transitions and tile fades have ended, in both appearances. */
 async function still(page: Page, name: string, project: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      // An endless animation (a spinner) never ends: only the ones that do are waited for.
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-      // Leaflet fades tiles in from its own frames, not by an animation.
-      [...document.querySelectorAll('img.leaflet-tile')].every((t) => getComputedStyle(t).opacity === '1'),
-  );
-  await screenshot(page, name, project);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForFunction(
+      () =>
+        // An endless animation (a spinner) never ends: only the ones that do are waited for.
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+        // Leaflet fades tiles in from its own frames, not by an animation.
+        [...document.querySelectorAll('img.leaflet-tile')].every((t) => getComputedStyle(t).opacity === '1'),
+    );
+    await screenshot(page, name, colorScheme === 'light' ? project : `${project}-dark`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 async function openStoreLocation(page: Page): Promise<Locator> {
@@ -71,6 +76,14 @@ test('the store map, a branch, pick-up and the address picker show streets from 
   await expect(topPage(page).locator('.nav-title')).toHaveText('Select Your Location');
   await expectStreets(topPage(page));
   await still(page, 'map-address-picker', info.project.name);
+  // Done is whole beside the credit and takes its tap.
+  const done = topPage(page).locator('.select-location-done ion-button');
+  const credit = (await topPage(page).locator('.leaflet-control-attribution').boundingBox())!;
+  const doneBox = (await done.boundingBox())!;
+  expect(credit.y + credit.height).toBeLessThanOrEqual(doneBox.y);
+  expect(await coveredPoints(done)).toEqual([]);
+  await done.click();
+  await expect(topPage(page).getByTestId('address-form')).toBeVisible();
   expect(tiles.served()).toBeGreaterThan(0);
 });
 

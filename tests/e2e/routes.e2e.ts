@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { pageIdle } from './support/settle';
+import { screenshot } from './support/shopping';
 
 const wrong: Array<[string, string, unknown]> = [
   ['a name outside the table', '/nowhere', undefined],
@@ -33,5 +34,5 @@ test('error page looks right @screens', async ({ page }, info) => {
   await page.evaluate(() => window.__nav!.pushNamed('/nowhere'));
   await expect(topPage(page).locator('.error-page-body')).toBeVisible();
   await pageIdle(page);
-  await page.screenshot({ path: `test-results/screens/error-${info.project.name}.png` });
+  await screenshot(page, 'error', info.project.name);
 });

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from './support/fixtures';
 import { openApp, topPage, named, waitForMainTab } from './support/app';
 import { pageIdle } from './support/settle';
+import { screenshot } from './support/shopping';
 
 async function shot(page: Page, name: string, project: string, km: boolean): Promise<void> {
   await pageIdle(page);
-  await page.screenshot({ path: `test-results/screens/${name}-${project}${km ? '-km' : ''}.png` });
+  await screenshot(page, name, project, km);
 }
 
 for (const km of [false, true]) {

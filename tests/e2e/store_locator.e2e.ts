@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import { backend, openApp, pressBack, topPage, waitForMainTab } from './support/app';
 import { pageIdle, untilStill } from './support/settle';
+import { screenshot } from './support/shopping';
 
 async function openStores(page: Page): Promise<void> {
   await openApp(page);
@@ -157,7 +158,7 @@ test('with the location permission refused for good the permission view shows', 
 for (const locale of ['en-US', 'km-KH']) {
   test.describe(`screens in ${locale}`, () => {
     test.use({ locale });
-    const suffix = locale === 'km-KH' ? '-km' : '';
+    const km = locale === 'km-KH';
 
     test(`branch cards show whole letters: Latin descenders and Khmer stacks @screens`, async ({ page }, info) => {
       await khmerBranchTexts(page);
@@ -170,7 +171,7 @@ for (const locale of ['en-US', 'km-KH']) {
       expect(await cutLetters(page)).toEqual([]);
       await cells.first().scrollIntoViewIfNeeded();
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/store-cards-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'store-cards', info.project.name, km);
     });
 
     test(`store locator and branch detail look right @screens`, async ({ page }, info) => {
@@ -178,12 +179,12 @@ for (const locale of ['en-US', 'km-KH']) {
       await expect.poll(() => markersInsideMap(page)).toBe(true);
       await untilStill(page.locator('.leaflet-marker-icon').first());
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/store-locator-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'store-locator', info.project.name, km);
       await page.locator('.store-list-cell').first().click();
       await expect(topPage(page).getByTestId('store-detail')).toBeVisible();
       await expect(topPage(page).locator('.carousel-full-screen img').first()).toBeVisible();
       await pageIdle(page);
-      await page.screenshot({ path: `test-results/screens/branch-detail-${info.project.name}${suffix}.png` });
+      await screenshot(page, 'branch-detail', info.project.name, km);
     });
   });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { topPage } from './app';
+import { expectLooksRight } from './looks_right';
 
 export function devSetting(name: string): string {
   const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'));
@@ -28,6 +29,7 @@ export async function cartLines(page: Page) {
   return page.evaluate(async () => (await window.__appDb!.db.productDao.findAllProducts()).map((l) => ({ ...l })));
 }
 
+/** A picture of the screen for looking at; the screen must show nothing wrong (see `lookProblems`). */
 export async function screenshot(page: Page, name: string, project: string, km = false): Promise<void> {
   const file = `${name}-${project}${km ? '-km' : ''}.png`;
   const shot = await page.screenshot({ path: `test-results/screens/${file}` });
@@ -36,6 +38,8 @@ export async function screenshot(page: Page, name: string, project: string, km =
     mkdirSync(process.env.SCREENS_COPY_DIR, { recursive: true });
     writeFileSync(`${process.env.SCREENS_COPY_DIR}/${file}`, shot);
   }
+  // Checked after the picture is written, so a failing screen can be looked at.
+  await expectLooksRight(page);
 }
 
 /** The messages of the toasts in the page (Ionic keeps the text as a property, not an attribute). */
