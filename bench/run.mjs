@@ -211,11 +211,36 @@ function wasmKb(outDir) {
   return gzipKb(outDir, readdirSync(dir).filter((f) => f.endsWith('.wasm')).map((f) => `assets/${f}`));
 }
 
-async function lighthouseScores(url) {
+/** The largest paint's element and its phases, as Lighthouse's audit of it gives them. */
+function lcpElement(audits) {
+  const tables = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = tables[0]?.items?.[0]?.node;
+  const phases = {};
+  for (const row of tables[1]?.items ?? []) phases[row.phase] = row.timing;
+  return { element: node ? node.selector || node.nodeLabel || node.snippet : 'none', phases };
+}
+
+async function lighthouseRun(url) {
   const { default: lighthouse } = await import('lighthouse');
   const runnerResult = await lighthouse(url, { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
-  const c = runnerResult.lhr.categories;
-  return { performance: Math.round(c.performance.score * 100), accessibility: Math.round(c.accessibility.score * 100), tbt: runnerResult.lhr.audits['total-blocking-time'].numericValue };
+  const { categories: c, audits } = runnerResult.lhr;
+  return {
+    performance: Math.round(c.performance.score * 100),
+    accessibility: Math.round(c.accessibility.score * 100),
+    tbt: audits['total-blocking-time'].numericValue,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    ...lcpElement(audits),
+    lhr: runnerResult.lhr,
+  };
+}
+
+/** One line on where a page's largest paint goes: the median of each phase, and the elements seen. */
+function lcpPhases(runs) {
+  const names = [...new Set(runs.flatMap((r) => Object.keys(r.phases)))];
+  const phases = names.map((n) => `${n.toLowerCase()} ${round(median(runs.map((r) => r.phases[n] ?? 0)))} ms`).join(', ');
+  const elements = [...new Set(runs.map((r) => r.element))].join(' | ');
+  return `${elements}${phases ? `: ${phases}` : ''}`;
 }
 
 const round = (x, digits = 0) => Number(x.toFixed(digits));
@@ -281,12 +306,27 @@ async function main() {
 
   const lh = { app: [], empty: [] };
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    lh.app.push(await lighthouseScores(appUrl));
-    lh.empty.push(await lighthouseScores(emptyUrl));
+    lh.app.push(await lighthouseRun(appUrl));
+    lh.empty.push(await lighthouseRun(emptyUrl));
   }
   const pick = (list, key) => list.map((r) => r[key]);
-  results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 90, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
+  // The last report of each, to read further than these lines.
+  mkdirSync(join(root, 'bench/out'), { recursive: true });
+  writeFileSync(join(root, 'bench/out/lighthouse-app.json'), JSON.stringify(lh.app.at(-1).lhr));
+  writeFileSync(join(root, 'bench/out/lighthouse-empty.json'), JSON.stringify(lh.empty.at(-1).lhr));
+  results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 96, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
   results.push({ name: `Lighthouse accessibility (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'accessibility')), unit: '', min: 100, spread: spread(pick(lh.app, 'accessibility')), beside: `empty page ${median(pick(lh.empty, 'accessibility'))}` });
+  // The splash holds the main tab for its timer after the first paint, so the largest paint can come
+  // no sooner than the first paint plus that timer; what lies beyond that floor is the first screen's.
+  const floors = pick(lh.app, 'fcp').map((f) => f + SPLASH_MS);
+  const past = lh.app.map((r, i) => r.lcp - floors[i]);
+  const ms = (list, key) => `${round(median(pick(list, key)))} ms`;
+  results.push({ name: 'Lighthouse first contentful paint (simulated mobile)', value: round(median(pick(lh.app, 'fcp'))), unit: 'ms', spread: spread(pick(lh.app, 'fcp')), beside: `empty page ${ms(lh.empty, 'fcp')}` });
+  results.push({ name: 'Lighthouse largest contentful paint (simulated mobile)', value: round(median(pick(lh.app, 'lcp'))), unit: 'ms', spread: spread(pick(lh.app, 'lcp')), beside: `empty page ${ms(lh.empty, 'lcp')}` });
+  results.push({ name: `Lighthouse floor: first paint + the splash's ${SPLASH_MS} ms timer`, value: round(median(floors)), unit: 'ms', spread: spread(floors) });
+  results.push({ name: 'Lighthouse largest paint past the floor', value: round(median(past)), unit: 'ms', budget: 300, spread: spread(past) });
+  results.push({ name: "Lighthouse largest paint's element and phases, app", value: lcpPhases(lh.app), unit: '' });
+  results.push({ name: "Lighthouse largest paint's element and phases, empty page", value: lcpPhases(lh.empty), unit: '' });
   results.push({ name: 'Lighthouse total blocking time (simulated mobile), for reference', value: round(median(pick(lh.app, 'tbt'))), unit: 'ms', beside: `empty page ${round(median(pick(lh.empty, 'tbt')))} ms` });
   await stopAll();
 
