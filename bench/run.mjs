@@ -211,13 +211,47 @@ function wasmKb(outDir) {
   return gzipKb(outDir, readdirSync(dir).filter((f) => f.endsWith('.wasm')).map((f) => `assets/${f}`));
 }
 
-/** The largest paint's element and its phases, as Lighthouse's audit of it gives them. */
-function lcpElement(audits) {
+/**
+ * The largest paint's element and its phases, as Lighthouse's audit of them gives them. The audit
+ * names only an element still in the page when the run ends (the home's first banner gives way to
+ * the carousel two seconds after it shows), and gives no phases without one: the element is then
+ * the one the trace's last candidate names, and the phases are worked out the way the audit does.
+ */
+async function lcpElement(runnerResult) {
+  const { audits, configSettings: settings } = runnerResult.lhr;
   const tables = audits['largest-contentful-paint-element']?.details?.items ?? [];
   const node = tables[0]?.items?.[0]?.node;
   const phases = {};
   for (const row of tables[1]?.items ?? []) phases[row.phase] = row.timing;
-  return { element: node ? node.selector || node.nodeLabel || node.snippet : 'none', phases };
+  const element = node ? node.selector || node.nodeLabel || node.snippet : traceCandidate(runnerResult.artifacts.Trace);
+  if (Object.keys(phases).length === 0) {
+    const { LCPBreakdown } = await import('lighthouse/core/computed/metrics/lcp-breakdown.js');
+    const a = runnerResult.artifacts;
+    const data = { trace: a.Trace, devtoolsLog: a.DevtoolsLog, gatherContext: a.GatherContext, settings, URL: a.URL, SourceMaps: a.SourceMaps, simulator: null };
+    try {
+      const { ttfb, loadStart, loadEnd } = await LCPBreakdown.request(data, { computedCache: new Map(), settings });
+      const lcp = audits['largest-contentful-paint'].numericValue;
+      const loaded = loadStart !== undefined && loadEnd !== undefined;
+      Object.assign(phases, {
+        TTFB: ttfb,
+        'Load Delay': loaded ? loadStart - ttfb : 0,
+        'Load Time': loaded ? loadEnd - loadStart : 0,
+        'Render Delay': loaded ? lcp - loadEnd : lcp - ttfb,
+      });
+    } catch {
+      // No largest paint in the trace: nothing to break down.
+    }
+  }
+  return { element, phases };
+}
+
+/** The trace's last largest-paint candidate: its element's name, and its picture's file. */
+function traceCandidate(trace) {
+  const events = trace?.traceEvents ?? [];
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isMainFrame).at(-1)?.args.data;
+  if (!last) return 'none';
+  const picture = events.find((e) => e.name === 'LargestImagePaint::Candidate' && e.args?.data?.DOMNodeId === last.nodeId)?.args.data.imageUrl;
+  return `${last.nodeName}${picture ? ` ${picture.replace(/^.*\//, '')}` : ''} (no longer in the page when Lighthouse named elements)`;
 }
 
 async function lighthouseRun(url) {
@@ -230,15 +264,20 @@ async function lighthouseRun(url) {
     tbt: audits['total-blocking-time'].numericValue,
     fcp: audits['first-contentful-paint'].numericValue,
     lcp: audits['largest-contentful-paint'].numericValue,
-    ...lcpElement(audits),
+    ...(await lcpElement(runnerResult)),
     lhr: runnerResult.lhr,
   };
 }
 
-/** One line on where a page's largest paint goes: the median of each phase, and the elements seen. */
+/** One line on where a page's largest paint goes: the elements seen, and the median of each phase. */
 function lcpPhases(runs) {
   const names = [...new Set(runs.flatMap((r) => Object.keys(r.phases)))];
-  const phases = names.map((n) => `${n.toLowerCase()} ${round(median(runs.map((r) => r.phases[n] ?? 0)))} ms`).join(', ');
+  const phases = names
+    .map((n) => {
+      const seen = runs.map((r) => r.phases[n]).filter((v) => v !== undefined);
+      return `${n.toLowerCase()} ${round(median(seen))} ms`;
+    })
+    .join(', ');
   const elements = [...new Set(runs.map((r) => r.element))].join(' | ');
   return `${elements}${phases ? `: ${phases}` : ''}`;
 }
