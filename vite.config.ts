@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { loadEnv, type Plugin } from 'vite';
+import { build, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withContentSecurityPolicy } from './scripts/csp.mjs';
 
@@ -32,9 +33,100 @@ function earlyDatabaseWorker(): Plugin {
   };
 }
 
+/** The screens of the main tab's first view, whose code loads while the splash holds. */
+const FIRST_SCREEN = ['src/controllers/home/ProductScreen.tsx', 'src/controllers/home/MainTabBar.tsx', 'src/controllers/user/session_gate.tsx'];
+const START_CODE = 'src/app_start.tsx';
+const ION_APP = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+/** Set while the build below plans the chunks, so that its own build does not plan again. */
+const PLANNING = 'TESMOYS_PLANNING_CHUNKS';
+
 /**
- * The start-up code is fetched beside the page's entry instead of after the entry has run: the home's
- * requests leave from it, so the first screen's whole chain starts that much earlier.
+ * The main tab's first view comes in one file instead of some thirty small ones: on a slow network
+ * each file costs a round trip, and their many requests in flight split the bandwidth, so the chain
+ * of small files, not their bytes, held the first view back. The build is planned by a first build
+ * in memory, whose files name what each module is kept with after tree shaking (a module's imports
+ * alone would name every wrapper behind a barrel file): the first view's files (its screens' and
+ * what they import, less what the page's entry loads itself, and the helpers Ionic's app element
+ * imports once it has drawn, which is during the splash too) become one file, and the start-up's
+ * file stays as it was. A later screen that shares a module of the first view imports that file,
+ * which has loaded by then.
+ */
+function firstScreenChunk(): Plugin {
+  let plan = new Map<string, string>();
+  return {
+    name: 'first-screen-chunk',
+    apply: 'build',
+    async config(user, env) {
+      if (process.env[PLANNING]) return;
+      const root = resolve(user.root ?? process.cwd());
+      let ionAppImports: string[] = [];
+      process.env[PLANNING] = '1';
+      let output;
+      try {
+        output = await build({
+          root,
+          mode: env.mode,
+          configFile: fileURLToPath(import.meta.url),
+          logLevel: 'silent',
+          build: { write: false, outDir: user.build?.outDir ?? 'dist', emptyOutDir: false },
+          plugins: [
+            {
+              name: 'first-screen-chunk:ion-app',
+              generateBundle() {
+                for (const id of this.getModuleIds()) if (ION_APP.test(id)) ionAppImports = [...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])];
+              },
+            },
+          ],
+        });
+      } finally {
+        delete process.env[PLANNING];
+      }
+      const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const imports = (files: readonly string[]) => {
+        const seen = new Set<string>();
+        const queue = [...files];
+        while (queue.length > 0) {
+          const file = queue.pop()!;
+          if (seen.has(file) || !byFile.has(file)) continue;
+          seen.add(file);
+          queue.push(...byFile.get(file)!.imports);
+        }
+        return seen;
+      };
+      const start = chunks.find((c) => c.facadeModuleId === resolve(root, START_CODE));
+      plan = new Map();
+      if (!start) return;
+      const entry = imports(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+      const facades = FIRST_SCREEN.map((f) => resolve(root, f));
+      const roots = chunks.filter((c) => facades.includes(c.facadeModuleId ?? '') || c.moduleIds.some((m) => ionAppImports.includes(m)));
+      for (const file of imports(roots.map((c) => c.fileName))) {
+        if (entry.has(file) || file === start.fileName) continue;
+        for (const id of byFile.get(file)!.moduleIds) plan.set(id, 'first_screen');
+      }
+      // The start-up's own file, pinned: a group beside it would otherwise split it up.
+      for (const id of start.moduleIds) plan.set(id, 'app_start');
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  { debugName: 'start-up and first view', name: (id: string) => plan.get(id) ?? null, includeDependenciesRecursively: false },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The start-up code and the first view's are fetched beside the page's entry instead of when the
+ * code before them has run: the home's requests leave from the one, and its view draws from the
+ * other. At a low priority, so that the splash draws first.
  */
 function startCodePreload(): Plugin {
   return {
@@ -43,8 +135,14 @@ function startCodePreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const start = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)app_start-[^/]*\.js$/.test(f));
-        return start ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${start}` }, injectTo: 'head' }] : [];
+        const names = Object.keys(ctx.bundle ?? {});
+        const code = names.filter((f) => /(^|\/)(app_start|first_screen)-[^/]*\.js$/.test(f));
+        // The splash's logo, drawn by the entry's code, is asked for beside that code, not after it.
+        const logo = names.filter((f) => /(^|\/)logo-[^/]*\.jpg$/.test(f));
+        return [
+          ...logo.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `./${f}` }, injectTo: 'head' as const })),
+          ...code.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${f}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };
@@ -114,7 +212,7 @@ function iconsByFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), startCodePreload(), contentSecurityPolicy()],
+  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), firstScreenChunk(), startCodePreload(), contentSecurityPolicy()],
   worker: { format: 'es' },
   // Capacitor serves the build from the app's assets, so every URL stays relative.
   base: './',

@@ -211,11 +211,75 @@ function wasmKb(outDir) {
   return gzipKb(outDir, readdirSync(dir).filter((f) => f.endsWith('.wasm')).map((f) => `assets/${f}`));
 }
 
-async function lighthouseScores(url) {
+/**
+ * The largest paint's element and its phases, as Lighthouse's audit of them gives them. The audit
+ * names only an element still in the page when the run ends (the home's first banner gives way to
+ * the carousel two seconds after it shows), and gives no phases without one: the element is then
+ * the one the trace's last candidate names, and the phases are worked out the way the audit does.
+ */
+async function lcpElement(runnerResult) {
+  const { audits, configSettings: settings } = runnerResult.lhr;
+  const tables = audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = tables[0]?.items?.[0]?.node;
+  const phases = {};
+  for (const row of tables[1]?.items ?? []) phases[row.phase] = row.timing;
+  const element = node ? node.selector || node.nodeLabel || node.snippet : traceCandidate(runnerResult.artifacts.Trace);
+  if (Object.keys(phases).length === 0) {
+    const { LCPBreakdown } = await import('lighthouse/core/computed/metrics/lcp-breakdown.js');
+    const a = runnerResult.artifacts;
+    const data = { trace: a.Trace, devtoolsLog: a.DevtoolsLog, gatherContext: a.GatherContext, settings, URL: a.URL, SourceMaps: a.SourceMaps, simulator: null };
+    try {
+      const { ttfb, loadStart, loadEnd } = await LCPBreakdown.request(data, { computedCache: new Map(), settings });
+      const lcp = audits['largest-contentful-paint'].numericValue;
+      const loaded = loadStart !== undefined && loadEnd !== undefined;
+      Object.assign(phases, {
+        TTFB: ttfb,
+        'Load Delay': loaded ? loadStart - ttfb : 0,
+        'Load Time': loaded ? loadEnd - loadStart : 0,
+        'Render Delay': loaded ? lcp - loadEnd : lcp - ttfb,
+      });
+    } catch {
+      // No largest paint in the trace: nothing to break down.
+    }
+  }
+  return { element, phases };
+}
+
+/** The trace's last largest-paint candidate: its element's name, and its picture's file. */
+function traceCandidate(trace) {
+  const events = trace?.traceEvents ?? [];
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isMainFrame).at(-1)?.args.data;
+  if (!last) return 'none';
+  const picture = events.find((e) => e.name === 'LargestImagePaint::Candidate' && e.args?.data?.DOMNodeId === last.nodeId)?.args.data.imageUrl;
+  return `${last.nodeName}${picture ? ` ${picture.replace(/^.*\//, '')}` : ''} (no longer in the page when Lighthouse named elements)`;
+}
+
+async function lighthouseRun(url) {
   const { default: lighthouse } = await import('lighthouse');
   const runnerResult = await lighthouse(url, { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
-  const c = runnerResult.lhr.categories;
-  return { performance: Math.round(c.performance.score * 100), accessibility: Math.round(c.accessibility.score * 100), tbt: runnerResult.lhr.audits['total-blocking-time'].numericValue };
+  const { categories: c, audits } = runnerResult.lhr;
+  return {
+    performance: Math.round(c.performance.score * 100),
+    accessibility: Math.round(c.accessibility.score * 100),
+    tbt: audits['total-blocking-time'].numericValue,
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    ...(await lcpElement(runnerResult)),
+    lhr: runnerResult.lhr,
+  };
+}
+
+/** One line on where a page's largest paint goes: the elements seen, and the median of each phase. */
+function lcpPhases(runs) {
+  const names = [...new Set(runs.flatMap((r) => Object.keys(r.phases)))];
+  const phases = names
+    .map((n) => {
+      const seen = runs.map((r) => r.phases[n]).filter((v) => v !== undefined);
+      return `${n.toLowerCase()} ${round(median(seen))} ms`;
+    })
+    .join(', ');
+  const elements = [...new Set(runs.map((r) => r.element))].join(' | ');
+  return `${elements}${phases ? `: ${phases}` : ''}`;
 }
 
 const round = (x, digits = 0) => Number(x.toFixed(digits));
@@ -281,12 +345,27 @@ async function main() {
 
   const lh = { app: [], empty: [] };
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    lh.app.push(await lighthouseScores(appUrl));
-    lh.empty.push(await lighthouseScores(emptyUrl));
+    lh.app.push(await lighthouseRun(appUrl));
+    lh.empty.push(await lighthouseRun(emptyUrl));
   }
   const pick = (list, key) => list.map((r) => r[key]);
-  results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 90, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
+  // The last report of each, to read further than these lines.
+  mkdirSync(join(root, 'bench/out'), { recursive: true });
+  writeFileSync(join(root, 'bench/out/lighthouse-app.json'), JSON.stringify(lh.app.at(-1).lhr));
+  writeFileSync(join(root, 'bench/out/lighthouse-empty.json'), JSON.stringify(lh.empty.at(-1).lhr));
+  results.push({ name: `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'performance')), unit: '', min: 96, spread: spread(pick(lh.app, 'performance')), beside: `empty page ${median(pick(lh.empty, 'performance'))}` });
   results.push({ name: `Lighthouse accessibility (median of ${LIGHTHOUSE_RUNS})`, value: median(pick(lh.app, 'accessibility')), unit: '', min: 100, spread: spread(pick(lh.app, 'accessibility')), beside: `empty page ${median(pick(lh.empty, 'accessibility'))}` });
+  // The splash holds the main tab for its timer after the first paint, so the largest paint can come
+  // no sooner than the first paint plus that timer; what lies beyond that floor is the first screen's.
+  const floors = pick(lh.app, 'fcp').map((f) => f + SPLASH_MS);
+  const past = lh.app.map((r, i) => r.lcp - floors[i]);
+  const ms = (list, key) => `${round(median(pick(list, key)))} ms`;
+  results.push({ name: 'Lighthouse first contentful paint (simulated mobile)', value: round(median(pick(lh.app, 'fcp'))), unit: 'ms', spread: spread(pick(lh.app, 'fcp')), beside: `empty page ${ms(lh.empty, 'fcp')}` });
+  results.push({ name: 'Lighthouse largest contentful paint (simulated mobile)', value: round(median(pick(lh.app, 'lcp'))), unit: 'ms', spread: spread(pick(lh.app, 'lcp')), beside: `empty page ${ms(lh.empty, 'lcp')}` });
+  results.push({ name: `Lighthouse floor: first paint + the splash's ${SPLASH_MS} ms timer`, value: round(median(floors)), unit: 'ms', spread: spread(floors) });
+  results.push({ name: 'Lighthouse largest paint past the floor', value: round(median(past)), unit: 'ms', budget: 300, spread: spread(past) });
+  results.push({ name: "Lighthouse largest paint's element and phases, app", value: lcpPhases(lh.app), unit: '' });
+  results.push({ name: "Lighthouse largest paint's element and phases, empty page", value: lcpPhases(lh.empty), unit: '' });
   results.push({ name: 'Lighthouse total blocking time (simulated mobile), for reference', value: round(median(pick(lh.app, 'tbt'))), unit: 'ms', beside: `empty page ${round(median(pick(lh.empty, 'tbt')))} ms` });
   await stopAll();
 

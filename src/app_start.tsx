@@ -7,7 +7,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
-import './theme/fonts.css';
 import './theme/app.css';
 import { MyApp } from './App';
 import { BackDispatcher } from './route/back_dispatcher';
@@ -38,7 +37,7 @@ async function lockPortrait(): Promise<void> {
 /**
  * The first screen's face (Latin and Khmer) loads while the splash holds: its text is then laid out
  * once, in it, instead of in a stand-in face first and again when the face arrives. The bold face
- * serves later screens and loads when one draws it.
+ * serves later screens and loads when one draws it. Its rules come with the page (main.tsx).
  */
 function loadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;

@@ -5,6 +5,9 @@ import { createRoot } from 'react-dom/client';
 import { SplashLogo } from './controllers/home/SplashLogo';
 import { noteDatabaseOpened } from './utils/startup';
 import { Settings } from './utils/settings';
+// The faces' rules come with the page (the splash draws no text, so nothing loads for them yet): the
+// start-up asks for the first screen's face without waiting for its own styles.
+import './theme/fonts.css';
 
 declare global {
   interface Window {

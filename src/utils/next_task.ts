@@ -31,3 +31,18 @@ export function whenIdle(run: () => void, afterMs = 0): () => void {
     cancelIdle();
   };
 }
+
+/**
+ * Runs `run` once the browser has gone on to the frame after the next one, so after what the page
+ * shows now has been painted; returns the cancel. For code that must not hold back a first view.
+ */
+export function afterPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(run);
+  });
+  return () => cancelAnimationFrame(id);
+}
