@@ -8,7 +8,10 @@
 //   total blocking time (long tasks over 50 ms, from the first paint until the banner has painted);
 //   first picture: the main tab's first paint to the banner picture's paint;
 //   JavaScript (gzip) loaded before the main tab, the WebAssembly database beside it;
-//   Lighthouse (mobile) performance and accessibility, app beside the empty page;
+//   Lighthouse (mobile) performance and accessibility, app beside the empty page, with where the time
+//   goes: the first and the largest paint, the largest paint's element and its phases (time to first
+//   byte, load delay, load time, render delay), and the floor the splash sets (the first paint plus its
+//   timer), which the largest paint may pass by at most 300 ms;
 //   and every case of bench/*.bench.mjs (each exports run(page, env) -> result or list of results).
 // Start-up, Lighthouse and the cases measure the production build as it ships; a case that drives the
 // app through the end-to-end hooks gets a second build, made with them on.
@@ -318,14 +321,14 @@ async function main() {
   results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
   results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
   const scripts = app.at(-1).scripts;
-  // The home's own screen, fetched while the splash holds so the main tab paints with its banner.
-  const home = scripts.filter((p) => /\/ProductScreen-[^/]*\.js$/.test(p));
+  // The first view's own file, fetched while the splash holds so the main tab paints with its banner.
+  const home = scripts.filter((p) => /\/first_screen-[^/]*\.js$/.test(p));
   results.push({
     name: 'JavaScript loaded before the main tab (gzip)',
     value: round(gzipKb(appOut, scripts), 1),
     unit: 'KB',
     budget: 200,
-    beside: `of which the home's screen ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
+    beside: `of which the first view's file ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
   });
 
   const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../src/new_models/json';
+import { parseJson, type JsonValue } from '../../../src/new_models/json';
 import { firstViewPictures } from '../../../src/controllers/home/home_prefetch';
 
 const product = (id: number, flags: { promo?: unknown; arrival?: unknown; image?: unknown }) => ({
@@ -9,8 +9,9 @@ const product = (id: number, flags: { promo?: unknown; arrival?: unknown; image?
   ...(flags.arrival !== undefined ? { is_new_arrival: flags.arrival } : {}),
   ...(flags.image !== undefined ? { image: flags.image } : {}),
 });
+// Read as the client reads an answer.
 const answer = (products: unknown[], featured: unknown[] = [{ picture: 'b1.jpg' }, { picture: 'b2.jpg' }]): JsonValue =>
-  ({ products: { data: products, total: products.length }, featured_products: featured }) as JsonValue;
+  parseJson(JSON.stringify({ products: { data: products, total: products.length }, featured_products: featured }));
 
 describe('the pictures the home warms while the splash holds', () => {
   it.each<[string, JsonValue | undefined, string[]]>([
@@ -35,7 +36,7 @@ describe('the pictures the home warms while the splash holds', () => {
       ['b1.jpg'],
     ],
     ['no banner: only the rows', answer([product(1, { promo: true, image: 'p1.jpg' })], []), ['p1.jpg']],
-    ['an answer of another shape', { products: 'none', featured_products: {} } as JsonValue, []],
+    ['an answer of another shape', parseJson('{"products":"none","featured_products":{}}'), []],
     ['no data', undefined, []],
   ])('%s', (_name, data, expected) => {
     expect(firstViewPictures(data)).toEqual(expected);
