@@ -38,6 +38,11 @@ const openMenu = async (page: Page) => {
   await expect(page.locator('.left-menu-open')).toBeVisible();
 };
 
+const cardDetail = (title: string) => async (page: Page) => {
+  await openCardList(page);
+  await openDetail(page, title);
+};
+
 /** A verified phone, as the code screen hands it to the last step of its road. */
 const verified = ['+855', CUSTOMER.phone, 'id-token'];
 
@@ -103,10 +108,7 @@ const ROADS: Road[] = [
   {
     name: 'card removal',
     path: 'api/customer/remove-customer-card',
-    open: async (page) => {
-      await openCardList(page);
-      await openDetail(page, 'Coffee Stamp Card');
-    },
+    open: cardDetail('Coffee Stamp Card'),
     send: async (page) => {
       await topPage(page).getByRole('button', { name: 'delete card' }).click();
       await answerAlert(page, 'Are you sure to delete this card?', 'OK');
@@ -115,10 +117,7 @@ const ROADS: Road[] = [
   {
     name: 'card-detail redemption',
     path: 'api/customer/redemption-request',
-    open: async (page) => {
-      await openCardList(page);
-      await openDetail(page, 'Silver Point Card');
-    },
+    open: cardDetail('Silver Point Card'),
     send: async (page) => {
       await topPage(page).getByText('Redeem', { exact: true }).click();
       await page.getByTestId('redeem-sheet').locator('[data-rule="22"]').getByText('Redeem').click();
