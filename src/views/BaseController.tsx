@@ -3,16 +3,14 @@ import { afterPaint, whenIdle } from '../utils/next_task';
 
 const PullRefresher = lazy(() => import('./PullRefresher'));
 
-const ARM_AFTER_MS = 1000;
-
 /** Pull-to-refresh around a scrolling body; the indicator spins until the refresh completes. */
 export function BaseController({ children, onRefresh }: { children: ReactNode; onRefresh: () => Promise<void> }) {
   const [armed, setArmed] = useState(false);
-  // Its code loads in an idle time a moment after the screen has painted, not while the screen's
-  // first view still loads its pictures and faces: nobody pulls before having seen the screen.
+  // Its code loads in the first idle time once the screen has painted (not in the frame that paints
+  // it, which it would hold back): a pull can come soon after.
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
-    const cancelPaint = afterPaint(() => (cancelIdle = whenIdle(() => setArmed(true), ARM_AFTER_MS)));
+    const cancelPaint = afterPaint(() => (cancelIdle = whenIdle(() => setArmed(true))));
     return () => {
       cancelPaint();
       cancelIdle?.();
