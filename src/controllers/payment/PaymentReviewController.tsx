@@ -184,6 +184,22 @@ function ThankYouDialog() {
 }
 
 /**
+ * Takes the bought lines out of the cart, once more if the first try fails; lines left behind would
+ * be ordered again by a customer who thinks the cart is new, so that is told.
+ */
+async function clearBought(lines: ProductEntity[]): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await CartStore.remove(lines);
+      return;
+    } catch {
+      // tried again below, then told
+    }
+  }
+  AppToast.show(tr('failure_cart_not_cleared'));
+}
+
+/**
  * The thank-you dialog; 3 s later a new main tab replaces the whole history. Back does nothing
  * meanwhile: the pages under it belong to an order that is placed.
  */
@@ -276,7 +292,7 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     if (live.current) setPhase('placed');
     // Only the lines that were bought leave the cart. The thank-you dialog and the new main tab
     // follow even when the deletion fails.
-    void CartStore.remove(lines).catch(() => undefined);
+    void clearBought(lines);
     showThankYou();
   };
 

@@ -236,6 +236,26 @@ describe('confirm and the order it sends', () => {
     await settle();
     expect(purchase).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['once', 1, []],
+    ['twice', 2, ['failure_cart_not_cleared']],
+  ])('a placed order whose lines could not be taken out %s: tried again, and told when they stay', async (_name, failures, told) => {
+    beginCheckout();
+    vi.spyOn(TransactionService, 'purchase').mockResolvedValue(answers.ok(undefined));
+    vi.spyOn(AppDialog, 'showAlert').mockImplementation(async (_t, _m, buttons) => buttons[1]?.after?.());
+    vi.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => undefined);
+    const dao = appDatabase.productDao;
+    const remove = dao.deleteProducts.bind(dao);
+    let left = failures;
+    vi.spyOn(dao, 'deleteProducts').mockImplementation((lines) => (left-- > 0 ? Promise.reject(new Error('disk full')) : remove(lines)));
+    await open();
+    await pressConfirm();
+    await settle();
+    expect(toast.mock.calls.map((call) => call[0])).toEqual(told);
+    expect((await dao.findAllProducts()).length).toBe(failures === 1 ? 1 : 3);
+  });
 });
 
 describe('an order whose answer did not come', () => {
