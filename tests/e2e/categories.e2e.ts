@@ -75,7 +75,9 @@ test('the new arrivals show their loaders only while a page is on its way, none 
   await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/product/list', kind: 'slow', delayMs: 1500, times: 1 } });
   await scroll();
   await expect(loaders).toHaveCount(2);
-  await expect.poll(async () => (await listQueries(page)).length).toBe(asked + 1);
+  // Once it is in, the list may still reach the screen's end and ask for one more by itself.
+  await expect.poll(async () => (await listQueries(page)).length).toBeGreaterThan(asked);
+  await settledLog(page);
   await expect(loaders).toHaveCount(0);
 
   // To the end of the catalogue (181 goods, ten pages; the home's own first page is the first query).
@@ -88,5 +90,8 @@ test('the new arrivals show their loaders only while a page is on its way, none 
   await scroll();
   await settledLog(page);
   await expect(loaders).toHaveCount(0);
-  expect((await listQueries(page)).length).toBe(11);
+  const queries = await listQueries(page);
+  expect(queries.length).toBe(11);
+  // This list asked each of its pages once (the first query is the home's own).
+  expect(new Set(queries.slice(1)).size).toBe(10);
 });
