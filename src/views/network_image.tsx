@@ -43,6 +43,8 @@ export interface NetworkImageProps {
   onLoad?: (img: HTMLImageElement) => void;
   /** "lazy" leaves the download until the picture comes near the screen; the browser's default otherwise. */
   loading?: 'lazy' | 'eager';
+  /** "sync" paints the picture in the frame that shows it (for one decoded ahead); "async" by default. */
+  decoding?: 'sync' | 'async';
 }
 
 /**
@@ -50,7 +52,7 @@ export interface NetworkImageProps {
  * placeholder to picture is a class set on load, not a render: a scrolling grid loads a picture
  * nearly every frame.
  */
-export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad, loading }: NetworkImageProps) {
+export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad, loading, decoding = 'async' }: NetworkImageProps) {
   const address = src?.trim() ? src : undefined;
   const shown = address !== undefined && decoded.has(address);
   return (
@@ -60,7 +62,7 @@ export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoa
         <img
           src={address}
           alt=""
-          decoding="async"
+          decoding={decoding}
           loading={loading}
           draggable={false}
           style={{ objectFit: fit }}

@@ -37,7 +37,8 @@ function FirstBanner({ images, height }: { images: readonly string[]; height: nu
   return (
     <div className="carousel-full-screen" style={{ height }}>
       <button type="button" className="carousel-picture" style={{ height }} onClick={open} aria-label={tr('picture_n_of_count', { n: 1, count: images.length })}>
-        <NetworkImage src={images[0]} />
+        {/* Decoded while the splash held: it paints with the main tab's first frame, not one after. */}
+        <NetworkImage src={images[0]} decoding="sync" />
       </button>
       <div className="carousel-counter">{`1/${images.length}`}</div>
     </div>
