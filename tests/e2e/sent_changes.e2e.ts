@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 import { backend, named, openApp, topPage, waitForMainTab } from './support/app';
 import { answerAlert, openCardList, openDetail, tiles } from './support/cards';
-import { emulator, enterPhone, project, smsCode, typeCode } from './support/phone';
+import { codesSent, emulator, enterPhone, project, smsCode, typeCode } from './support/phone';
 import { CUSTOMER, signIn, toastMessages } from './support/shopping';
 
 const en = JSON.parse(readFileSync('src/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -55,6 +55,9 @@ interface Road {
   /** Sends it as the customer does. */
   send: (page: Page) => Promise<void>;
 }
+
+// Codes the emulator had sent before this test's own, which are stale for it.
+let codesBefore = 0;
 
 const ROADS: Road[] = [
   {
@@ -132,10 +135,11 @@ const ROADS: Road[] = [
       await signedInMainTab(page);
       await page.waitForFunction(() => window.__phoneAuth !== undefined);
       await page.evaluate(() => window.__nav!.pushNamed('/new_phone', window.__phoneAuth!.repository()));
+      codesBefore = await codesSent(page);
       await enterPhone(page, '11223344');
     },
     // The code's acceptance sends the change.
-    send: async (page) => typeCode(page, await smsCode(page, '+855011223344')),
+    send: async (page) => typeCode(page, await smsCode(page, '+855011223344', codesBefore)),
   },
   {
     name: 'profile save',

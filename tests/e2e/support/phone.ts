@@ -5,14 +5,28 @@ import { e2ePorts } from './env';
 export const emulator = e2ePorts().authEmulatorOrigin;
 export const project = 'demo-tesmoys';
 
-/** The last code the emulator "sent" by SMS to this E.164 number. */
-export async function smsCode(page: Page, phoneNumber: string): Promise<string> {
+async function sentCodes(page: Page): Promise<Array<{ phoneNumber: string; code: string }>> {
+  const res = await page.request.get(`${emulator}/emulator/v1/projects/${project}/verificationCodes`);
+  return ((await res.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> }).verificationCodes ?? [];
+}
+
+/** How many codes the emulator has "sent" so far: a mark for `smsCode`. */
+export async function codesSent(page: Page): Promise<number> {
+  return (await sentCodes(page)).length;
+}
+
+/**
+ * The last code the emulator "sent" by SMS to this E.164 number, among those after the mark `since`
+ * (the emulator keeps every code of the run, so a number used by an earlier test has stale ones).
+ */
+export async function smsCode(page: Page, phoneNumber: string, since = 0): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
-      const res = await page.request.get(`${emulator}/emulator/v1/projects/${project}/verificationCodes`);
-      const list = ((await res.json()) as { verificationCodes?: Array<{ phoneNumber: string; code: string }> }).verificationCodes ?? [];
-      code = list.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+      code = (await sentCodes(page))
+        .slice(since)
+        .filter((c) => c.phoneNumber === phoneNumber)
+        .at(-1)?.code;
       return code;
     })
     .toBeTruthy();
