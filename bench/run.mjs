@@ -36,6 +36,8 @@ const DEBUG_PORT = BASE + 3;
 const APP_HOOKS = BASE + 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// `BENCH_ONLY=lighthouse`: the Lighthouse lines alone, for a quicker look at the paints.
+const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse';
 const { SPLASH_DELAY_MS: SPLASH_MS } = await tsImport('../src/controllers/home/splash_delay.ts', import.meta.url);
 const api = `http://127.0.0.1:${BACKEND}`;
 const appUrl = `http://127.0.0.1:${APP}/`;
@@ -97,9 +99,11 @@ async function buildBoth() {
   const emptyOut = join(root, 'bench/out/empty');
   await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
   // The cases reach the app through the end-to-end hooks.
-  process.env.VITE_E2E_HOOKS = '1';
-  await build({ root, logLevel: 'warn', build: { outDir: hooksOut, emptyOutDir: true } });
-  process.env.VITE_E2E_HOOKS = '';
+  if (!ONLY_LIGHTHOUSE) {
+    process.env.VITE_E2E_HOOKS = '1';
+    await build({ root, logLevel: 'warn', build: { outDir: hooksOut, emptyOutDir: true } });
+    process.env.VITE_E2E_HOOKS = '';
+  }
   await build({
     root: join(root, 'bench/empty'),
     configFile: join(root, 'vite.config.ts'),
@@ -295,7 +299,7 @@ async function main() {
   await startBackend();
   await serve(appOut, APP);
   await serve(emptyOut, EMPTY);
-  await serve(hooksOut, APP_HOOKS);
+  if (!ONLY_LIGHTHOUSE) await serve(hooksOut, APP_HOOKS);
   const browser = (started.browser = await chromium
     .launch({
       executablePath: found.path,
@@ -306,44 +310,46 @@ async function main() {
       throw new Error(`the browser at ${found.path} did not start: ${String(error.message).split('\n')[0]}`);
     }));
   const results = [];
-  const app = [];
-  const empty = [];
-  await coldStart(browser, appUrl, { banner: true });
-  await coldStart(browser, emptyUrl, { banner: false });
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await coldStart(browser, appUrl, { banner: true }));
-    empty.push(await coldStart(browser, emptyUrl, { banner: false }));
-  }
-  const ratios = app.map((a, i) => (a.t - SPLASH_MS) / empty[i].t);
-  results.push({ name: 'start-up to main tab, less the splash timer (4x CPU)', value: round(median(app.map((a) => a.t - SPLASH_MS))), unit: 'ms', spread: spread(app.map((a) => a.t - SPLASH_MS)) });
-  results.push({ name: 'empty Ionic React page to first show (4x CPU)', value: round(median(empty.map((e) => e.t))), unit: 'ms', spread: spread(empty.map((e) => e.t)) });
-  results.push({ name: `start-up overhead against the empty page (median of ${RUNS} pairs)`, value: round(median(ratios), 2), unit: 'x', budget: 1.3, spread: spread(ratios, 2) });
-  results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
-  results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
-  const scripts = app.at(-1).scripts;
-  // The first view's own file, fetched while the splash holds so the main tab paints with its banner.
-  const home = scripts.filter((p) => /\/first_screen-[^/]*\.js$/.test(p));
-  results.push({
-    name: 'JavaScript loaded before the main tab (gzip)',
-    value: round(gzipKb(appOut, scripts), 1),
-    unit: 'KB',
-    budget: 200,
-    beside: `of which the first view's file ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
-  });
+  if (!ONLY_LIGHTHOUSE) {
+    const app = [];
+    const empty = [];
+    await coldStart(browser, appUrl, { banner: true });
+    await coldStart(browser, emptyUrl, { banner: false });
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldStart(browser, appUrl, { banner: true }));
+      empty.push(await coldStart(browser, emptyUrl, { banner: false }));
+    }
+    const ratios = app.map((a, i) => (a.t - SPLASH_MS) / empty[i].t);
+    results.push({ name: 'start-up to main tab, less the splash timer (4x CPU)', value: round(median(app.map((a) => a.t - SPLASH_MS))), unit: 'ms', spread: spread(app.map((a) => a.t - SPLASH_MS)) });
+    results.push({ name: 'empty Ionic React page to first show (4x CPU)', value: round(median(empty.map((e) => e.t))), unit: 'ms', spread: spread(empty.map((e) => e.t)) });
+    results.push({ name: `start-up overhead against the empty page (median of ${RUNS} pairs)`, value: round(median(ratios), 2), unit: 'x', budget: 1.3, spread: spread(ratios, 2) });
+    results.push({ name: 'total blocking time, first paint to banner painted (4x CPU)', value: round(median(app.map((a) => a.tbt))), unit: 'ms', budget: 200, spread: spread(app.map((a) => a.tbt)), beside: `empty page ${round(median(empty.map((e) => e.tbt)))} ms` });
+    results.push({ name: "first picture: main tab's first paint to the banner's paint (4x CPU)", value: round(median(app.map((a) => a.firstPicture))), unit: 'ms', budget: 300, spread: spread(app.map((a) => a.firstPicture)) });
+    const scripts = app.at(-1).scripts;
+    // The first view's own file, fetched while the splash holds so the main tab paints with its banner.
+    const home = scripts.filter((p) => /\/first_screen-[^/]*\.js$/.test(p));
+    results.push({
+      name: 'JavaScript loaded before the main tab (gzip)',
+      value: round(gzipKb(appOut, scripts), 1),
+      unit: 'KB',
+      budget: 200,
+      beside: `of which the first view's file ${round(gzipKb(appOut, home), 1)} KB; WebAssembly database ${round(wasmKb(appOut), 1)} KB gzip`,
+    });
 
-  const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();
-  for (const file of cases) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.request.post(`${api}/__control/reset`);
-    // A case that drives the app through the end-to-end hooks says so (`export const usesHooks = true`).
-    const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
-    const url = mod.usesHooks ? hooksUrl : appUrl;
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
-    const out = await mod.run(page, { api, appUrl: url });
-    results.push(...(Array.isArray(out) ? out : [out]));
-    await context.close();
+    const cases = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs')).sort();
+    for (const file of cases) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.request.post(`${api}/__control/reset`);
+      // A case that drives the app through the end-to-end hooks says so (`export const usesHooks = true`).
+      const mod = await import(pathToFileURL(join(root, 'bench', file)).href);
+      const url = mod.usesHooks ? hooksUrl : appUrl;
+      await page.goto(url);
+      await page.waitForFunction(() => performance.getEntriesByName('main-tab-shown').length > 0, undefined, { timeout: 60_000 });
+      const out = await mod.run(page, { api, appUrl: url });
+      results.push(...(Array.isArray(out) ? out : [out]));
+      await context.close();
+    }
   }
 
   const lh = { app: [], empty: [] };
