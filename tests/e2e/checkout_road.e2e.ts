@@ -314,16 +314,21 @@ test('a card discount and a redemption that take the total below zero: the revie
   expect(await cartLines(page)).toHaveLength(3);
 });
 
-test('check-out with refused shop settings ends the busy layer, says why, and works once the shop answers', async ({ page }) => {
+test('check-out with shop settings refused or failing ends the busy layer, says why only of a failure, and works once the shop answers', async ({ page }) => {
   await openCart(page);
   for (const [kind, message] of [
-    ['status_false', 'The service is not available right now. Please try again.'],
+    // The backend's "no": the cart stays as it was, untold.
+    ['status_false', undefined],
+    ['http502', 'The service is not available right now. Please try again.'],
     ['drop', 'No connection. Check your internet and try again.'],
-  ]) {
+  ] as const) {
+    const before = (await logged(page, 'api/shop/info')).length;
     await page.request.post(`${backend}/__control/fault`, { data: { path: 'api/shop/info', kind } });
     await topPage(page).locator('.floating-button ion-button').click();
-    await expect.poll(() => toastMessages(page)).toContain(message);
+    await expect.poll(async () => (await logged(page, 'api/shop/info')).length).toBeGreaterThan(before);
     await expect(topPage(page).getByTestId('cart-busy')).toHaveCount(0);
+    if (message) await expect.poll(() => toastMessages(page)).toContain(message);
+    else expect(await toastMessages(page)).toEqual([]);
     await expect(page.getByTestId('checkout-sheet')).toHaveCount(0);
     await expect(topPage(page).getByTestId('cart-cell')).toHaveCount(3);
     await page.request.delete(`${backend}/__control/fault`);

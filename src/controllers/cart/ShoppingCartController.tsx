@@ -157,14 +157,15 @@ export default function ShoppingCartController() {
     let failure: string | undefined;
     const info = await ShopService.getShopInfo();
     if (info.kind === 'ok') switches = info.value.inappPurchaseData;
-    // Told as it happened (a time limit is no lost connection); a refusal is the service's failing here.
+    // Told as it happened (a time limit is no lost connection).
     if (info.kind === 'failed') failure = failureKindKey(info.failure);
-    else if (!switches) failure = 'failure_service';
     checkingOut.current = false;
     if (!live.current) return;
     setCheckingOut(false);
+    // The backend's "no" means the shop offers no settings now: the cart stays as it was, untold.
+    if (info.kind === 'refused') return;
     if (failure !== undefined || !switches) {
-      // Refused or unreachable: the cart stays as it was and the customer may tap check-out again.
+      // Failed or unreadable: the cart stays as it was and the customer may tap check-out again.
       AppToast.show(tr(failure ?? 'failure_service'));
       return;
     }

@@ -167,16 +167,17 @@ describe('cart', () => {
 
   it.each([
     ['settings without the check-out block', () => Promise.resolve(answers.ok(settings(undefined))), 'msg_no_service'],
-    ['settings refused', () => Promise.resolve(answers.refused('No')), 'failure_service'],
+    ['settings refused', () => Promise.resolve(answers.refused('No')), undefined],
+    ['a 502 page', () => Promise.resolve(answers.failed('service')), 'failure_service'],
     ['no answer at all', () => Promise.resolve(answers.failed('no_connection')), 'failure_no_connection'],
     ['no answer in time', () => Promise.resolve(answers.failed('timeout')), 'failure_timeout'],
-  ])('check-out with %s clears the busy layer, opens no sheet and says why', async (_name, answer, message) => {
+  ])('check-out with %s clears the busy layer, opens no sheet and says why (nothing for the backend\'s no)', async (_name, answer, message) => {
     vi.spyOn(ShopService, 'getShopInfo').mockImplementation(answer);
     await openCart([cartLine()]);
     await press(screen.getByText('check_out'));
     expect(screen.queryByTestId('cart-busy')).toBeNull();
     expect(screen.queryByTestId('checkout-sheet')).toBeNull();
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([message]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(message === undefined ? [] : [message]);
     expect(screen.getAllByTestId('cart-cell')).toHaveLength(1);
   });
 
