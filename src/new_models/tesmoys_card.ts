@@ -2,7 +2,6 @@ import { DateTime } from './date_time';
 import { FixedText } from './fixed_texts';
 import { JsonFormatError, JsonReader, doubleText, isIntegerLexeme, isLosslessNumber, jsonDouble, jsonInt, type JsonObject, type JsonValue } from './json';
 import { putIf, requiredDecimalText, wBool, wInt, wText } from './model_json';
-import type { ApiResponse } from './token';
 
 /** Card types as "card_type_id" and `CardType.id` give them. */
 export const CARD_TYPE = { stamp: 1, discount: 2, point: 3, cashBack: 4 } as const;
@@ -386,7 +385,5 @@ export class CardResponse {
   constructor(
     readonly shopCards: CardObject[] = [],
     readonly customerCards: CustomerCard[] = [],
-    /** The backend's answer when it refused the list (both lists are then empty). */
-    readonly refusal?: ApiResponse,
   ) {}
 }
