@@ -49,6 +49,14 @@ export function noAnswer(result: ServiceResult<unknown>): boolean {
   return result.kind === 'failed' && (result.failure === 'no_connection' || result.failure === 'timeout' || result.failure === 'unconfirmed');
 }
 
+/**
+ * Whether a change may have gone through though no answer said so: its answer did not come, or came
+ * as a 5xx or unread page, which a gateway may give for a request its server still carries out.
+ */
+export function outcomeUnknown(result: ServiceResult<unknown>): boolean {
+  return result.kind === 'failed' && (result.failure === 'unconfirmed' || result.failure === 'timeout' || result.failure === 'service');
+}
+
 const FAILURE_KEYS: Record<FailureKind, string> = {
   no_connection: 'failure_no_connection',
   timeout: 'failure_timeout',

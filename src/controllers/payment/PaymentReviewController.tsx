@@ -12,7 +12,7 @@ import type { CustomerCard } from '../../new_models/tesmoys_card';
 import { showBackOverlay } from '../../utils/back_overlay';
 import { Navigator } from '../../route/navigator';
 import { TransactionService } from '../../services/purchase_service';
-import { noAnswer, outcomeText, type FailureKind } from '../../services/service_result';
+import { noAnswer, outcomeText, outcomeUnknown } from '../../services/service_result';
 import type { FormFields } from '../../services/tesmoys_client';
 import { ShopService } from '../../services/shop_service';
 import { AppColors, redText } from '../../utils/AppColors';
@@ -59,13 +59,6 @@ import { FixedText } from '../../new_models/fixed_texts';
 const REQUIRE_CARD_TOAST_SECONDS = 3;
 const THANK_YOU_MS = 3000;
 
-/**
- * Failures after which the order may have been taken: its answer did not come (the send limit,
- * `SEND_TIMEOUT_MS`, 30 s, ends the wait: a backend that takes 25 s to place an order still answers
- * within it, and past it waiting longer would only hold the customer), or came as a 5xx or unread
- * page, which a gateway may give for an order its server still places. The history tells.
- */
-const UNKNOWN_OUTCOME: ReadonlySet<FailureKind> = new Set(['unconfirmed', 'timeout', 'service']);
 
 /**
  * Where an order stands: being sent, being looked for in the history after an unknown outcome, or
@@ -341,7 +334,9 @@ export default function PaymentReviewController({ branch, deliveryEntity, isDeli
     Loading.hide(loadingKey);
     if (res.kind === 'ok') {
       placed(sent);
-    } else if (res.kind === 'failed' && UNKNOWN_OUTCOME.has(res.failure)) {
+    } else if (outcomeUnknown(res)) {
+      // The send limit (30 s) ends the wait: a backend that takes 25 s to place an order still
+      // answers within it. Past it, or after a 5xx page, the history tells whether it was placed.
       unknown.current = { form, lines: sent };
       if (live.current) void checkOrder();
     } else if (res.kind === 'failed' && res.failure === 'no_connection') {

@@ -17,7 +17,7 @@ import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostT
 import { authCodeOf } from '../cards/redemption';
 import { currentCheckout } from '../payment/checkout_session';
 import { CardService } from '../../services/card_service';
-import { outcomeText, type FailureKind } from '../../services/service_result';
+import { outcomeText, outcomeUnknown } from '../../services/service_result';
 import { useLive } from '../../utils/once';
 import '../../theme/cards.css';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
@@ -34,8 +34,6 @@ export interface SelectMembershipCardControllerProps {
 
 const LONG_TOAST_S = 3;
 
-/** Failures after which the redemption may have been taken (its answer lost, or a 5xx or unread page). */
-const UNKNOWN_OUTCOME: ReadonlySet<FailureKind> = new Set(['unconfirmed', 'timeout', 'service']);
 // The rule's lines take three quarters of a row, its button the rest.
 const CHECKOUT_ROW: [number, number] = [3, 1];
 
@@ -84,7 +82,7 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
     Loading.show(loadingKey);
     const res = await CardService.requestRedeem(checkoutRedeemForm(customerCard, rule, value, { deliveryAddress, pickupBranch }));
     Loading.hide(loadingKey);
-    if (res.kind === 'failed' && UNKNOWN_OUTCOME.has(res.failure)) {
+    if (outcomeUnknown(res)) {
       // Its auth code is unknown, so the order cannot carry it; another request could spend twice.
       checkout.unconfirmedRedemptions.add(mcard);
       if (live.current) setUnconfirmed(true);
