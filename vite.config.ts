@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { build, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withContentSecurityPolicy } from './scripts/csp.mjs';
@@ -104,6 +104,13 @@ function firstScreenChunk(): Plugin {
         if (entry.has(file) || file === start.fileName) continue;
         for (const id of byFile.get(file)!.moduleIds) plan.set(id, 'first_screen');
       }
+      // The page's first script and all it imports, in one file of their own; less the bundler's runtime
+      // and Vite's import helper, which the page's entry needs too: the entry must not wait for this file.
+      const early = chunks.find((c) => c.facadeModuleId === resolve(root, EARLY_REQUESTS));
+      for (const file of early ? imports([early.fileName]) : []) {
+        if (/(^|\/)rolldown-runtime-/.test(file)) continue;
+        for (const id of byFile.get(file)!.moduleIds) if (!id.includes('vite/preload-helper')) plan.set(id, 'early_requests');
+      }
       // The start-up's own file, pinned: a group beside it would otherwise split it up.
       for (const id of start.moduleIds) plan.set(id, 'app_start');
       return {
@@ -119,6 +126,41 @@ function firstScreenChunk(): Plugin {
           },
         },
       };
+    },
+  };
+}
+
+/** The page's first script: the home's first requests, sent before the start-up code has arrived. */
+const EARLY_REQUESTS = 'src/early_requests.ts';
+
+/**
+ * The home's first requests leave from a small script of their own, run as soon as it has loaded,
+ * beside the page's entry and the start-up code instead of after them: on a slow network the start-up
+ * code takes a second or more to arrive, and these requests then wait no longer for it. A page without
+ * that script (the bench's empty page) builds as it is.
+ */
+function earlyRequests(): Plugin {
+  return {
+    name: 'early-requests',
+    apply: 'build',
+    config(user) {
+      const root = resolve(user.root ?? process.cwd());
+      if (!existsSync(resolve(root, EARLY_REQUESTS))) return;
+      return { build: { rolldownOptions: { input: { index: resolve(root, 'index.html'), early_requests: resolve(root, EARLY_REQUESTS) } } } };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const early = chunks.find((c) => c.isEntry && c.name === 'early_requests');
+        if (!early) return [];
+        return [
+          ...early.imports.filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          // Asynchronous, so that it runs once loaded without waiting for the entry; at a low priority, so
+          // that it does not hold back what the splash draws with.
+          { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, fetchpriority: 'low', src: `./${early.fileName}` }, injectTo: 'head' as const },
+        ];
+      },
     },
   };
 }
@@ -143,6 +185,27 @@ function startCodePreload(): Plugin {
           ...logo.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `./${f}` }, injectTo: 'head' as const })),
           ...code.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${f}` }, injectTo: 'head' as const })),
         ];
+      },
+    },
+  };
+}
+
+/** The page's icon, written into the page: a request fewer beside the start-up code on a slow network. */
+function inlineIcon(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'inline-icon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /(<link rel="icon" type="image\/png" href=")\.\/favicon\.png(")/;
+        const file = resolve(publicDir, 'favicon.png');
+        if (!link.test(html) || !existsSync(file)) return html;
+        return html.replace(link, (_all, before: string, after: string) => `${before}data:image/png;base64,${readFileSync(file).toString('base64')}${after}`);
       },
     },
   };
@@ -212,7 +275,7 @@ function iconsByFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), firstScreenChunk(), startCodePreload(), contentSecurityPolicy()],
+  plugins: [iconsByFile(), react(), earlyDatabaseWorker(), earlyRequests(), firstScreenChunk(), startCodePreload(), inlineIcon(), contentSecurityPolicy()],
   worker: { format: 'es' },
   // Capacitor serves the build from the app's assets, so every URL stays relative.
   base: './',

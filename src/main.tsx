@@ -4,33 +4,26 @@
 import { createRoot } from 'react-dom/client';
 import { SplashLogo } from './controllers/home/SplashLogo';
 import { noteDatabaseOpened } from './utils/startup';
-import { Settings } from './utils/settings';
 // The faces' rules come with the page (the splash draws no text, so nothing loads for them yet): the
 // start-up asks for the first screen's face without waiting for its own styles.
 import './theme/fonts.css';
+// The first view's styles come with the page's own stylesheet too, in the order the screens import
+// them: fetched beside the page's code instead of once the start-up code has run, and in one file.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme/app.css';
+import './theme/product.css';
+import './theme/app_icon.css';
+import './theme/home.css';
 
 declare global {
   interface Window {
     /** Resolves when the page's early opening of the database has finished (browser builds only). */
     __dbReady?: Promise<void>;
   }
-}
-
-// The home's first requests leave as soon as the app's code has loaded: their connection opens now.
-const origins = new Set<string>();
-for (const base of [Settings.production.baseUrl, Settings.testing.baseUrl]) {
-  try {
-    origins.add(new URL(base).origin);
-  } catch {
-    // No address in the settings: nothing to connect to.
-  }
-}
-for (const origin of origins) {
-  const link = document.createElement('link');
-  link.rel = 'preconnect';
-  link.href = origin;
-  link.crossOrigin = 'anonymous';
-  document.head.appendChild(link);
 }
 
 const root = createRoot(document.getElementById('root')!);

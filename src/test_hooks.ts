@@ -3,6 +3,7 @@
 import { DeliveryEntity } from './floor/delivery_entity';
 import { databaseBuilder, type AppDatabase } from './floor/app_database';
 import { ProductEntity } from './floor/product_entity';
+import { refuseNextSaves } from './floor/worker_driver';
 import { BackDispatcher } from './route/back_dispatcher';
 import { Navigator } from './route/navigator';
 import { Http, SEND_TIMEOUT_MS } from './services/http_adapter';
@@ -87,7 +88,7 @@ export function installTestHooks(): void {
         ProductEntity,
         DeliveryEntity,
         restart: () => Navigator.restart(),
-        refuseSaves: async (count) => (await import('./floor/worker_driver')).refuseNextSaves(count),
+        refuseSaves: async (count) => refuseNextSaves(count),
       };
     })
     .catch(() => undefined);

@@ -53,6 +53,7 @@ export class DatabaseOpener {
   }
 }
 
+import { WorkerSqlDriver } from './worker_driver';
 let platformOpener: DatabaseOpener | undefined;
 
 /** Where the browser keeps database files (src/boot.ts opens the app's file there ahead of time). */
@@ -66,7 +67,7 @@ function defaultOpener(): DatabaseOpener {
   } else {
     if (typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined') {
       // SQLite's work runs beside the UI thread, never on it.
-      platformOpener = new DatabaseOpener(async (path) => (await import('./worker_driver')).WorkerSqlDriver.open(path), BROWSER_DIRECTORY);
+      platformOpener = new DatabaseOpener((path) => WorkerSqlDriver.open(path), BROWSER_DIRECTORY);
     } else {
       const store = typeof indexedDB === 'undefined' ? new MemoryFileStore() : new IndexedDbFileStore();
       platformOpener = new DatabaseOpener(async (path) => (await import('./sqljs_driver')).SqlJsDriver.open(path, store), BROWSER_DIRECTORY);

@@ -2,24 +2,10 @@ import { isJsonObject } from '../new_models/json';
 import { Product } from '../new_models/product';
 import { ProductObjectData } from '../new_models/product_home';
 import { mapResult, type ServiceResult } from './service_result';
+import { productListPath } from './request_paths';
 import { TesmoysClient, withQuery } from './tesmoys_client';
 
-/** Products per page of the product list. */
-export const PRODUCT_PAGE_SIZE = 20;
-
-/** The request path of one page of the product list. */
-export function productListPath(categoryId: number, categoryType: string, isPromotion: number, page: number, searchText: string, categoryName = ''): string {
-  return withQuery('api/product/list', [
-    ['page', page],
-    ['limit', PRODUCT_PAGE_SIZE],
-    ['product_group_id', ''],
-    ['category_type', categoryType],
-    ['is_promotion', isPromotion],
-    ['category_id', categoryId],
-    ['category_name', categoryName],
-    ['search_text', searchText],
-  ]);
-}
+export { PRODUCT_PAGE_SIZE, productListPath } from './request_paths';
 
 export class ProductService {
   /**

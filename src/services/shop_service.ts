@@ -4,13 +4,13 @@ import { ShopDetailModel, ShopInfo } from '../new_models/shop_info_model';
 import { Promotion } from '../new_models/shop_notification';
 import { AppData } from '../utils/app_data';
 import { mapResult, type ServiceResult } from './service_result';
+import { SHOP_INFO_PATH } from './request_paths';
 import { TesmoysClient, withQuery, type ClientResult } from './tesmoys_client';
 
 /** Promotions per page. */
 export const PROMOTION_PAGE_SIZE = 50;
 
-/** The request path of the shop's settings. */
-export const SHOP_INFO_PATH = 'api/shop/info';
+export { SHOP_INFO_PATH } from './request_paths';
 
 export class ShopService {
   /** The shop's settings (currency, tax, checkout switches); an answer without them fails. */

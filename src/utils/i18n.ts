@@ -1,33 +1,17 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { AppData } from './app_data';
+import { localeTexts, startLocale, type Locale } from './locale_files';
 import { forgetTranslations, setTranslator } from './tr';
 
 export { tr } from './tr';
 
-// Only the language in use is loaded; both files hold every key, so nothing falls back.
-const files: Record<string, () => Promise<{ default: Record<string, string> }>> = {
-  en: () => import('../assets/translations/en.json'),
-  km: () => import('../assets/translations/km.json'),
-};
-
-async function loadBundle(locale: string): Promise<void> {
+async function loadBundle(locale: Locale): Promise<void> {
   if (i18next.hasResourceBundle(locale, 'translation')) return;
-  i18next.addResourceBundle(locale, 'translation', (await files[locale]()).default);
+  i18next.addResourceBundle(locale, 'translation', (await localeTexts(locale)).default);
 }
 
-export const SUPPORTED_LOCALES = ['en', 'km'] as const;
-export type Locale = (typeof SUPPORTED_LOCALES)[number];
-
-/** The saved choice, else the device's language when supported, else English. */
-export function chooseLocale(saved: string | null | undefined, deviceLanguages: readonly string[]): Locale {
-  if (saved && (SUPPORTED_LOCALES as readonly string[]).includes(saved)) return saved as Locale;
-  for (const tag of deviceLanguages) {
-    const lang = tag.toLowerCase().split(/[-_]/)[0];
-    if ((SUPPORTED_LOCALES as readonly string[]).includes(lang)) return lang as Locale;
-  }
-  return 'en';
-}
+export { SUPPORTED_LOCALES, chooseLocale, type Locale } from './locale_files';
 
 let ready: Promise<Locale> | undefined;
 
@@ -37,15 +21,8 @@ export function initTranslations(): Promise<Locale> {
 }
 
 async function loadTranslations(): Promise<Locale> {
-  await AppData.init();
-  let saved: string | undefined;
-  try {
-    saved = AppData.locale();
-  } catch {
-    // A stored value of another kind counts as no choice.
-  }
-  const locale = chooseLocale(saved, navigator.languages?.length ? navigator.languages : [navigator.language]);
-  const bundle = (await files[locale]()).default;
+  const locale = await startLocale();
+  const bundle = (await localeTexts(locale)).default;
   await i18next.use(initReactI18next).init({
     resources: { [locale]: { translation: bundle } },
     partialBundledLanguages: true,

@@ -46,3 +46,23 @@ export function afterPaint(run: () => void): () => void {
   });
   return () => cancelAnimationFrame(id);
 }
+
+/**
+ * Runs `run` once, when the page has painted its first content, or after `fallbackMs` where that
+ * cannot be told (no paint timing, a page that stays hidden). For work the first frame does not need
+ * and must not compete with.
+ */
+export function afterFirstPaint(run: () => void, fallbackMs = 2000): void {
+  const canTell = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  const observer = canTell ? new PerformanceObserver((list) => list.getEntries().some((e) => e.name === 'first-contentful-paint') && once()) : undefined;
+  let done = false;
+  function once(): void {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    run();
+  }
+  const timer = setTimeout(once, fallbackMs);
+  observer?.observe({ type: 'paint', buffered: true });
+}

@@ -1,24 +1,8 @@
 import type { ReactNode } from 'react';
 import '../theme/product.css';
+import { isImageCached, markImageDecoded } from '../utils/decoded_images';
 
-// Addresses already decoded once in this run: a cell that scrolls back into view shows its picture at
-// once instead of flashing the placeholder (the bytes themselves sit in the browser's HTTP cache).
-const decoded = new Set<string>();
-
-/** Whether an address has been drawn before in this run. */
-export function isImageCached(src: string): boolean {
-  return decoded.has(src);
-}
-
-/** Records that an address has been drawn, so later pictures of it skip the placeholder. */
-export function markImageDecoded(src: string): void {
-  decoded.add(src);
-}
-
-/** Forgets every decoded address, so each picture shows its placeholder until it has loaded anew. */
-export function clearImageCache(): void {
-  decoded.clear();
-}
+export { clearImageCache, isImageCached, markImageDecoded } from '../utils/decoded_images';
 
 /** The outline of the picture icon (a 24 x 24 view box). */
 export const PLACEHOLDER_ICON_PATH =
@@ -54,7 +38,7 @@ export interface NetworkImageProps {
  */
 export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoad, loading, decoding = 'async' }: NetworkImageProps) {
   const address = src?.trim() ? src : undefined;
-  const shown = address !== undefined && decoded.has(address);
+  const shown = address !== undefined && isImageCached(address);
   return (
     <div key={address ?? ''} className={`network-image${shown ? ' loaded' : ''} ${className ?? ''}`}>
       {!shown && <div className="network-image-placeholder">{placeholder ?? <ImagePlaceholder />}</div>}
@@ -67,7 +51,7 @@ export function NetworkImage({ src, className, fit = 'cover', placeholder, onLoa
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={(e) => {
-            decoded.add(address);
+            markImageDecoded(address);
             e.currentTarget.parentElement?.classList.add('loaded');
             onLoad?.(e.currentTarget);
           }}

@@ -51,16 +51,33 @@ test('the home shows the banner counter, both rows and the grid', async ({ page 
   expect(await listPages(page)).toEqual([1]);
 });
 
-test('the home\'s first requests go out while the splash holds, once each, and the home shows their answers', async ({ page }) => {
+test('the home\'s first requests and texts go out before the start-up code has arrived, once each, and the home shows their answers', async ({ page }) => {
+  // The start-up code arrives late, as on a slow network.
+  let startCodeServed = Infinity;
+  await page.route(/\/assets\/app_start-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+    startCodeServed = Date.now();
+  });
+  const firstSent = new Map<string, number>();
+  page.on('request', (r) => {
+    const what = /oauth\/token|api\/product\/list|api\/shop\/info|assets\/en-[^/]*\.js$/.exec(r.url())?.[0]?.replace(/-[^/]*$/, '');
+    if (what && r.method() !== 'OPTIONS' && !firstSent.has(what)) firstSent.set(what, Date.now());
+  });
   await openApp(page);
   const paths = async () => ((await (await page.request.get(`${backend}/__control/log`)).json()) as Array<{ path: string }>).map((e) => e.path);
   await expect.poll(paths, { timeout: 10_000 }).toEqual(expect.arrayContaining(['api/product/list', 'api/shop/info']));
-  // Asked before the main tab came, on a connection opened from the page's first script.
   expect(await page.getByTestId('main-tab').count()).toBe(0);
-  await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', new URL(backend).origin);
   await waitForMainTab(page);
   await expect(home(page).locator('.carousel-counter')).toHaveText('1/3');
   await expect(home(page).locator('.product-grid-cell .product-card').first()).toBeVisible();
+  expect(Object.fromEntries([...firstSent].map(([what, at]) => [what, at < startCodeServed]))).toEqual({
+    'oauth/token': true,
+    'api/product/list': true,
+    'api/shop/info': true,
+    'assets/en': true,
+  });
+  // The home took the answers sent ahead instead of asking again.
   const asked = await paths();
   expect(['oauth/token', 'api/product/list', 'api/shop/info'].map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1]);
   expect(await listPages(page)).toEqual([1]);
@@ -213,7 +230,9 @@ test('pull to refresh keeps the list on screen, then reloads the first page', as
     const content = document.querySelector('.product-screen') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     (await content.getScrollElement()).scrollTop = 0;
   });
-  // The pull starts below the banner (a drag on the banner turns its pictures).
+  // The pull starts below the banner (a drag on the banner turns its pictures), once the screen takes
+  // pulls (shortly after it has shown).
+  await expect(home(page).locator('ion-refresher')).toBeAttached();
   const box = (await home(page).locator('[data-section="promotion"] .home-section-header').boundingBox())!;
   await page.mouse.move(box.x + 100, box.y + 10);
   await page.mouse.down();

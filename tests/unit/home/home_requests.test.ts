@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonValue } from '../../../src/new_models/json';
-import { firstViewPictures } from '../../../src/controllers/home/home_prefetch';
+import { firstViewPictures } from '../../../src/controllers/home/home_requests';
 
 const product = (id: number, flags: { promo?: unknown; arrival?: unknown; image?: unknown }) => ({
   id,
