@@ -167,8 +167,8 @@ function earlyRequests(): Plugin {
 
 /**
  * The start-up code and the first view's are fetched beside the page's entry instead of when the
- * code before them has run: the home's requests leave from the one, and its view draws from the
- * other. At a low priority, so that the splash draws first.
+ * code before them has run: the app starts from the one, and the home's view draws from the other.
+ * At a low priority, so that the splash draws first.
  */
 function startCodePreload(): Plugin {
   return {
