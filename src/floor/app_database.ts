@@ -6,6 +6,7 @@ export { CREATE_DELIVERY_ENTITY, CREATE_PRODUCT_ENTITY, DATABASE_VERSION, prepar
 import { IndexedDbFileStore, MemoryFileStore } from './file_store';
 import { ProductDao } from './product_dao';
 import { QueuedDriver } from './queued_driver';
+import { WorkerSqlDriver } from './worker_driver';
 
 /** The open local database with its two data-access objects, each made on first use and then kept. */
 export class AppDatabase {
@@ -53,10 +54,9 @@ export class DatabaseOpener {
   }
 }
 
-import { WorkerSqlDriver } from './worker_driver';
 let platformOpener: DatabaseOpener | undefined;
 
-/** Where the browser keeps database files (src/boot.ts opens the app's file there ahead of time). */
+/** Where the browser keeps database files (the page opens the app's file there ahead of time, see vite.config.ts). */
 export const BROWSER_DIRECTORY = 'databases';
 
 /** The phone's native SQLite, or sql.js over IndexedDB in the browser (memory where it has none). */

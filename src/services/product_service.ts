@@ -5,8 +5,6 @@ import { mapResult, type ServiceResult } from './service_result';
 import { productListPath } from './request_paths';
 import { TesmoysClient, withQuery } from './tesmoys_client';
 
-export { PRODUCT_PAGE_SIZE, productListPath } from './request_paths';
-
 export class ProductService {
   /**
    * One page of products. `categoryType` "1" lists goods, "2" bookable services; `isPromotion` 1 keeps

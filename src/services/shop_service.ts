@@ -10,8 +10,6 @@ import { TesmoysClient, withQuery, type ClientResult } from './tesmoys_client';
 /** Promotions per page. */
 export const PROMOTION_PAGE_SIZE = 50;
 
-export { SHOP_INFO_PATH } from './request_paths';
-
 export class ShopService {
   /** The shop's settings (currency, tax, checkout switches); an answer without them fails. */
   static async getShopInfo(): Promise<ServiceResult<ShopInfo>> {

@@ -11,8 +11,6 @@ async function loadBundle(locale: Locale): Promise<void> {
   i18next.addResourceBundle(locale, 'translation', (await localeTexts(locale)).default);
 }
 
-export { SUPPORTED_LOCALES, chooseLocale, type Locale } from './locale_files';
-
 let ready: Promise<Locale> | undefined;
 
 /** Loads the saved language and the translations, once per process; later calls get the same result. */

@@ -19,7 +19,7 @@ function propName(name: string): string {
 }
 
 /** The icon set's markup (elements and attributes only, as its pictures are) as a tree; none if it is not an SVG. */
-export function parseIconMarkup(markup: string): SvgElement | undefined {
+function parseIconMarkup(markup: string): SvgElement | undefined {
   const root: SvgElement = { tag: '', props: {}, children: [] };
   const open = [root];
   for (const [, closing, tag, attributes, selfClosing] of markup.matchAll(TAG)) {

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import '../theme/product.css';
 import { isImageCached, markImageDecoded } from '../utils/decoded_images';
 
-export { clearImageCache, isImageCached, markImageDecoded } from '../utils/decoded_images';
-
 /** The outline of the picture icon (a 24 x 24 view box). */
 export const PLACEHOLDER_ICON_PATH =
   'M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-4.86 8.86-3 3.87L9 13.14 6 17h12l-3.86-5.14z';

@@ -1,7 +1,8 @@
 import type { Product } from '../new_models/product';
 import { tr } from '../utils/tr';
 import { StringExtension } from '../utils/string_extension';
-import { isImageCached, markImageDecoded, PLACEHOLDER_ICON_PATH } from './network_image';
+import { isImageCached, markImageDecoded } from '../utils/decoded_images';
+import { PLACEHOLDER_ICON_PATH } from './network_image';
 import { basePriceTexts } from './product_price';
 
 // A product tile built and refilled by hand. A scrolling grid hands the nodes of a row that leaves to

@@ -1,6 +1,6 @@
 import { textForm, isJsonObject, type JsonValue } from '../../new_models/json';
 import { CardService } from '../../services/card_service';
-import { outcomeText } from '../../services/service_result';
+import { outcomeText, outcomeUnknown } from '../../services/service_result';
 import { Loading, type LoadingKey } from '../../utils/app_indicator';
 import { AppToast, type ToastGravity } from '../../utils/toas';
 
@@ -13,12 +13,22 @@ export function authCodeOf(data: JsonValue | undefined): string | undefined {
 
 /**
  * Sends one redemption behind the blocking loading dialog. A refusal shows the backend's message, a
- * failure its sentence (a lost answer: not confirmed); both give undefined. Success gives the answer's data.
+ * failure its sentence (a lost answer: not confirmed); both give undefined. An outcome that is not
+ * known goes to `onUnknown` instead, when given. Success gives the answer's data.
  */
-export async function sendRedemption(key: LoadingKey, form: Record<string, string>, refusalGravity: ToastGravity): Promise<{ data: JsonValue | undefined } | undefined> {
+export async function sendRedemption(
+  key: LoadingKey,
+  form: Record<string, string>,
+  refusalGravity: ToastGravity,
+  onUnknown?: () => void,
+): Promise<{ data: JsonValue | undefined } | undefined> {
   Loading.show(key);
   const res = await CardService.requestRedeem(form);
   Loading.hide(key);
+  if (onUnknown && outcomeUnknown(res)) {
+    onUnknown();
+    return undefined;
+  }
   if (res.kind !== 'ok') {
     AppToast.show(outcomeText(res), res.kind === 'refused' ? { gravity: refusalGravity } : undefined);
     return undefined;

@@ -1,6 +1,7 @@
 import type { Product } from '../../new_models/product';
 import type { Categories, ProductObjectData } from '../../new_models/product_home';
-import { PRODUCT_PAGE_SIZE, ProductService } from '../../services/product_service';
+import { ProductService } from '../../services/product_service';
+import { PRODUCT_PAGE_SIZE } from '../../services/request_paths';
 import { Bloc, type Emit } from '../../utils/bloc';
 import { Equatable } from '../../utils/equatable';
 import { outcomeText, type ServiceResult } from '../../services/service_result';

@@ -14,10 +14,8 @@ import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { NetworkImage } from '../../views/network_image';
 import { openSheet, SheetRuleRow } from '../cards/bottom_sheet';
 import { WHOLE_AMOUNT_FORMAT, cashBackBounds, checkoutBalanceText, checkoutCostText, checkoutRedeemForm, decimalOf, valueRulesOf, wholeAmountOf } from '../cards/helper_card';
-import { authCodeOf } from '../cards/redemption';
+import { authCodeOf, sendRedemption } from '../cards/redemption';
 import { currentCheckout } from '../payment/checkout_session';
-import { CardService } from '../../services/card_service';
-import { outcomeText, outcomeUnknown } from '../../services/service_result';
 import { useLive } from '../../utils/once';
 import '../../theme/cards.css';
 import { FixedText, FixedTemplate } from '../../new_models/fixed_texts';
@@ -79,22 +77,15 @@ export default function SelectMembershipCardController({ customerCard, deliveryA
       tellUnconfirmed();
       return;
     }
-    Loading.show(loadingKey);
-    const res = await CardService.requestRedeem(checkoutRedeemForm(customerCard, rule, value, { deliveryAddress, pickupBranch }));
-    Loading.hide(loadingKey);
-    if (outcomeUnknown(res)) {
+    const answer = await sendRedemption(loadingKey, checkoutRedeemForm(customerCard, rule, value, { deliveryAddress, pickupBranch }), 'bottom', () => {
       // Its auth code is unknown, so the order cannot carry it; another request could spend twice.
       checkout.unconfirmedRedemptions.add(mcard);
       if (live.current) setUnconfirmed(true);
       tellUnconfirmed();
-      return;
-    }
-    if (res.kind !== 'ok') {
-      AppToast.show(outcomeText(res), res.kind === 'refused' ? { gravity: 'bottom' } : undefined);
-      return;
-    }
-    const code = authCodeOf(res.value);
-    if (!code || !live.current) return;
+    });
+    if (!answer || !live.current) return;
+    const code = authCodeOf(answer.data);
+    if (!code) return;
     setRedemption({ value, code });
   };
 

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Navigator } from '../../route/navigator';
-import { changeLocale, type Locale } from '../../utils/i18n';
+import { changeLocale } from '../../utils/i18n';
+import type { Locale } from '../../utils/locale_files';
 import { DefaultNavBar } from '../../views/DefaultNavBar';
 import { RadioListCell } from '../../views/RadioListCell';
 import '../../theme/settings.css';

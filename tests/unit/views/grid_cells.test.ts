@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../../src/new_models/json';
 import { Product } from '../../../src/new_models/product';
 import { GridCells, type GridLayout } from '../../../src/views/grid_cells';
-import { clearImageCache, markImageDecoded } from '../../../src/views/network_image';
+import { clearImageCache, markImageDecoded } from '../../../src/utils/decoded_images';
 import { createProductTile, fillProductTile } from '../../../src/views/product_tile';
 
 vi.mock('../../../src/utils/i18n', () => ({ tr: (key: string) => key }));
